@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build configuration: every key comes from the environment at build time and is read in the
+// client only through src/app/config.ts. Nothing secret is written here.
+const env = (key: string): string => process.env[key] ?? '';
+
+const config: ExpoConfig = {
+  name: 'BRIVONDEL',
+  slug: 'brivondel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'brivondel',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#151024',
+  ios: { bundleIdentifier: 'com.brivondel.app', supportsTablet: false },
+  android: { package: 'com.brivondel.app' },
+  web: { bundler: 'metro', output: 'single', name: 'BRIVONDEL', backgroundColor: '#151024' },
+  plugins: [],
+  extra: {
+    BASE_URL: env('BASE_URL'),
+    ENV: env('ENV') || 'production',
+    STRIPE_LIVE_KEY: env('STRIPE_LIVE_KEY'),
+    MAP_BOX_API_TOKEN: env('MAP_BOX_API_TOKEN'),
+    WEB_CLIENT_ID: env('WEB_CLIENT_ID'),
+    RTMPS_URL: env('RTMPS_URL'),
+    SOCKET_URL: env('SOCKET_URL'),
+    DYNAMIC_LINK_DOMAIN: env('DYNAMIC_LINK_DOMAIN'),
+    TERMS_URL: env('TERMS_URL'),
+    GEOCODING_URL: env('GEOCODING_URL'),
+  },
+};
+
+export default config;
