@@ -1,0 +1,49 @@
+import { call, getContext, put, select, take, takeLatest } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Envelope } from '@/app/apiTypes';
+import { bootstrapApp, fetchAllAppSettings, navigationReady } from '@/app/commonActions';
+import { selectAuthToken } from '@/app/commonSelectors';
+import { changeAppSection, setAppDetails, type AppSettingEntry } from '@/app/commonSlice';
+import { commonEndpoints } from '@/app/commonEndpoints';
+import type { Services } from '@/app/services';
+import { reportingFailure } from '@/app/withLoader';
+import { HttpError, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import { AppSection } from '@/navigation/routes';
+
+/** Opens the signed-in section when a token is stored; the token is not checked with the backend here. */
+export function* prepareUserSessionSaga(): SagaIterator {
+  const token: string | null = yield select(selectAuthToken);
+  yield put(changeAppSection(token ? AppSection.MainSection : AppSection.AuthSection));
+}
+
+export function* bootstrapAppSaga(): SagaIterator {
+  const { http, navigation, splash }: Services = yield getContext('services');
+  try {
+    const token: string | null = yield select(selectAuthToken);
+    http.setToken(token);
+    if (token) yield call(prepareUserSessionSaga);
+    else yield put(changeAppSection(AppSection.AuthSection));
+    if (!navigation.isReady()) yield take(navigationReady.type);
+    yield call([splash, splash.hide]);
+  } catch {
+    yield put(changeAppSection(AppSection.AuthSection));
+  }
+}
+
+export function* fetchAllAppSettingsSaga(): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* reportingFailure(function* () {
+    const reply: Envelope<AppSettingEntry[]> = yield call(http.get, commonEndpoints.getAllAppSettings);
+    if (!Array.isArray(reply.data)) throw new HttpError(UNEXPECTED_REPLY, 200);
+    yield put(setAppDetails(reply.data));
+  });
+}
+
+export function* appBootstrapSagas(): SagaIterator {
+  yield takeLatest(bootstrapApp.type, bootstrapAppSaga);
+}
+
+export function* commonSagas(): SagaIterator {
+  yield takeLatest(fetchAllAppSettings.type, fetchAllAppSettingsSaga);
+}

@@ -1,0 +1,52 @@
+import Constants from 'expo-constants';
+
+/** The build configuration. This is the only module that reads it; values come from the environment at build time. */
+export interface AppConfig {
+  BASE_URL: string;
+  ENV: string;
+  STRIPE_LIVE_KEY: string;
+  MAP_BOX_API_TOKEN: string;
+  WEB_CLIENT_ID: string;
+  RTMPS_URL: string;
+  SOCKET_URL: string;
+  DYNAMIC_LINK_DOMAIN: string;
+  TERMS_URL: string;
+  GEOCODING_URL: string;
+}
+
+const KEYS: (keyof AppConfig)[] = [
+  'BASE_URL',
+  'ENV',
+  'STRIPE_LIVE_KEY',
+  'MAP_BOX_API_TOKEN',
+  'WEB_CLIENT_ID',
+  'RTMPS_URL',
+  'SOCKET_URL',
+  'DYNAMIC_LINK_DOMAIN',
+  'TERMS_URL',
+  'GEOCODING_URL',
+];
+
+/** The page's own origin in a browser, none elsewhere. */
+function pageOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return typeof location?.origin === 'string' && location.origin.startsWith('http') ? location.origin : '';
+}
+
+export function readConfig(extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {}): AppConfig {
+  const config = {} as AppConfig;
+  for (const key of KEYS) {
+    const value = extra[key];
+    config[key] = typeof value === 'string' ? value : '';
+  }
+  // One web build works wherever the local backend serves it: unset addresses mean the page's origin.
+  const origin = pageOrigin();
+  if (!config.BASE_URL) config.BASE_URL = origin;
+  if (!config.SOCKET_URL) config.SOCKET_URL = config.BASE_URL;
+  if (!config.GEOCODING_URL) config.GEOCODING_URL = config.BASE_URL;
+  if (!config.TERMS_URL && config.BASE_URL) config.TERMS_URL = `${config.BASE_URL.replace(/\/+$/, '')}/terms`;
+  if (!config.ENV) config.ENV = 'production';
+  return config;
+}
+
+export const config: AppConfig = readConfig();

@@ -1,0 +1,23 @@
+import { showMessage as showBanner } from 'react-native-flash-message';
+
+export type FlashType = 'danger' | 'success' | 'info' | 'warning' | 'default';
+
+export interface FlashOptions {
+  message: string;
+  type: FlashType;
+}
+
+export interface FlashService {
+  showMessage(options: FlashOptions): void;
+}
+
+/** How long a banner stays: failures longer than confirmations. */
+export const flashDuration = (type: FlashType) => (type === 'danger' ? 3000 : 2000);
+
+export const flashService: FlashService = {
+  showMessage({ message, type }) {
+    showBanner({ message, type, duration: flashDuration(type) });
+  },
+};
+
+export const showMessage = (options: FlashOptions) => flashService.showMessage(options);

@@ -1,0 +1,27 @@
+import { config } from '@/app/config';
+import { flashService, type FlashService } from '@/app/flashService';
+import { createHttpService, type HttpService } from '@/navigation/httpService';
+import { createNavigationService, type NavigationService } from '@/navigation/navigationService';
+import { multipart } from '@/platform/multipart';
+import { splash } from '@/platform/splash';
+import type { SplashService } from '@/platform/splash.types';
+
+/** What the workers reach through the saga context; tests hand in fakes of the same shape. */
+export interface Services {
+  http: HttpService;
+  navigation: NavigationService;
+  flash: FlashService;
+  splash: SplashService;
+}
+
+export function createServices(): Services {
+  return {
+    http: createHttpService({ baseUrl: config.BASE_URL, multipart }),
+    navigation: createNavigationService(),
+    flash: flashService,
+    splash,
+  };
+}
+
+/** The one set of services of the running app. */
+export const services: Services = createServices();

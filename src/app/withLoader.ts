@@ -1,0 +1,32 @@
+import { getContext, put } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import { loader, type LoaderOptions } from '@/app/commonSlice';
+import type { Services } from '@/app/services';
+import { errorMessage } from '@/navigation/httpService';
+
+/**
+ * The loader protocol every worker uses: register the key, run the work, show any failure as a red
+ * banner with its text, and remove the key in every case, also when a newer action cancels the run.
+ */
+export function* withLoader(key: string, work: () => SagaIterator, options?: LoaderOptions): SagaIterator {
+  const services: Services = yield getContext('services');
+  yield put(loader.present(key, options));
+  try {
+    yield* work();
+  } catch (error) {
+    services.flash.showMessage({ message: errorMessage(error), type: 'danger' });
+  } finally {
+    yield put(loader.dismiss(key));
+  }
+}
+
+/** Runs work without the loader but with the same failure report. */
+export function* reportingFailure(work: () => SagaIterator): SagaIterator {
+  const services: Services = yield getContext('services');
+  try {
+    yield* work();
+  } catch (error) {
+    services.flash.showMessage({ message: errorMessage(error), type: 'danger' });
+  }
+}

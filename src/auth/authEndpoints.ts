@@ -1,0 +1,5 @@
+export const authEndpoints = {
+  login: '/auth/login',
+  createUser: '/auth/create-user',
+  googleLogin: '/auth/google-login',
+} as const;

@@ -1,0 +1,70 @@
+import { call, getContext, put, takeLatest } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Envelope } from '@/app/apiTypes';
+import { prepareUserSessionSaga } from '@/app/commonSagas';
+import { setAuthToken, setUserInfo } from '@/app/commonSlice';
+import type { Services } from '@/app/services';
+import { withLoader } from '@/app/withLoader';
+import { login, signUp } from '@/auth/authActions';
+import { authEndpoints } from '@/auth/authEndpoints';
+import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import type { User } from '@/profile/profileTypes';
+
+/** The signed-in session in a reply; anything else is a reply we cannot use. */
+export function readSession(reply: { token?: unknown; data?: unknown } | undefined): { token: string; user: User } {
+  const token = reply?.token;
+  const user = reply?.data;
+  if (typeof token !== 'string' || !token || user === null || typeof user !== 'object' || Array.isArray(user)) {
+    throw new HttpError(UNEXPECTED_REPLY, 200);
+  }
+  return { token, user: user as User };
+}
+
+function* storeSession(reply: Envelope<User>): SagaIterator {
+  const { token, user } = readSession(reply);
+  yield put(setAuthToken(token));
+  yield put(setUserInfo(user));
+  yield call(prepareUserSessionSaga);
+}
+
+export function* loginSaga(action: ReturnType<typeof login>): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    const { email, password } = action.payload;
+    // The sign-in sends the e-mail as typed; the backend compares it without regard to case.
+    const reply: Envelope<User> = yield call(http.post, authEndpoints.login, { email, password });
+    yield* storeSession(reply);
+  });
+}
+
+export function buildSignUpForm({ name, email, password, profilePhoto }: ReturnType<typeof signUp>['payload']) {
+  const form = new MultipartForm()
+    .append('name', name)
+    .append('email', email.toLowerCase())
+    .append('password', password)
+    .append('signInWith', 'email.com');
+  if (profilePhoto?.path) {
+    form.append('profilePhoto', {
+      uri: profilePhoto.path,
+      type: profilePhoto.mime,
+      name: profilePhoto.name || 'profile-photo',
+    });
+  }
+  return form;
+}
+
+export function* signUpSaga(action: ReturnType<typeof signUp>): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    const reply: Envelope<User> = yield call(http.post, authEndpoints.createUser, buildSignUpForm(action.payload), {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    yield* storeSession(reply);
+  });
+}
+
+export function* authSagas(): SagaIterator {
+  yield takeLatest(login.type, loginSaga);
+  yield takeLatest(signUp.type, signUpSaga);
+}

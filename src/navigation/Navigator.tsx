@@ -1,0 +1,85 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { navigationReady } from '@/app/commonActions';
+import { selectActiveSection } from '@/app/commonSelectors';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { NavigationService } from '@/navigation/navigationService';
+import {
+  AppSection,
+  authStackRoutes,
+  mainStackRoutes,
+  Routes,
+  type AuthStackParamList,
+  type DrawerParamList,
+  type MainStackParamList,
+} from '@/navigation/routes';
+import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
+import { stackAnimation } from '@/platform/stackAnimation';
+
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const SURFACE_BACKGROUND = '#F9FBFC';
+const HEADER = '#151024';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: SURFACE_BACKGROUND, card: HEADER },
+};
+
+const screenOptions = { headerShown: false, animation: stackAnimation } as const;
+
+function AuthSectionStack() {
+  return (
+    <AuthStack.Navigator screenOptions={screenOptions}>
+      {authStackRoutes.map((name) => (
+        <AuthStack.Screen key={name} name={name} component={SectionPlaceholderScreen} />
+      ))}
+    </AuthStack.Navigator>
+  );
+}
+
+function MainSectionStack() {
+  return (
+    <MainStack.Navigator screenOptions={screenOptions}>
+      {mainStackRoutes.map((name) => (
+        <MainStack.Screen key={name} name={name} component={SectionPlaceholderScreen} />
+      ))}
+    </MainStack.Navigator>
+  );
+}
+
+function DrawerSection() {
+  return (
+    <Drawer.Navigator
+      screenOptions={{ headerShown: false, swipeEnabled: false, drawerStyle: { backgroundColor: HEADER } }}
+    >
+      <Drawer.Screen name={Routes.HomeScreen} component={MainSectionStack} />
+    </Drawer.Navigator>
+  );
+}
+
+interface NavigatorProps {
+  navigation: NavigationService;
+}
+
+/** The navigation root: the signed-out stack or the drawer, following the active section. */
+export function Navigator({ navigation }: NavigatorProps) {
+  const dispatch = useAppDispatch();
+  const section = useAppSelector(selectActiveSection);
+  return (
+    <NavigationContainer
+      ref={navigation.navigationRef}
+      theme={theme}
+      onReady={() => {
+        navigation.flushPending();
+        dispatch(navigationReady());
+      }}
+    >
+      {section === AppSection.MainSection ? <DrawerSection /> : <AuthSectionStack />}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,6 @@
+import type { SplashService } from './splash.types';
+
+export const splash = {
+  preventAutoHide() {},
+  async hide() {},
+} satisfies SplashService;

@@ -1,0 +1,3 @@
+import type { StackAnimation } from './stackAnimation.types';
+
+export const stackAnimation: StackAnimation = 'fade_from_bottom';
