@@ -1,0 +1,101 @@
+// Shared pieces of the browser journeys: the browser, the backend in test mode, and page watchers.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** CHROMIUM_PATH, else chromium on PATH, else the browser shipped inside node_modules. */
+export async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  const shipped = (await import('@sparticuz/chromium')).default;
+  return shipped.executablePath();
+}
+
+export async function launchBrowser() {
+  const executablePath = await findChromium();
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+/** Starts the backend in test mode on a free port with a fresh data folder, serving the web build. */
+export async function startBackend() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-e2e-'));
+  const child = spawn(process.execPath, [path.join(root, 'server/bin/server.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TEST_MODE: '1', WEB_DIR: path.join(root, 'dist') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
+    const onData = (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    /** Wipes the data, seeds the demo data and the given users; returns them with their tokens. */
+    async reset(users = []) {
+      const response = await fetch(`${url}/test/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ users }),
+      });
+      if (!response.ok) throw new Error(`reset failed: ${response.status} ${await response.text()}`);
+      return (await response.json()).data;
+    },
+    async stop() {
+      child.removeAllListeners('exit');
+      child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Records console errors, page errors and every request that leaves the app's origin. */
+export function watchPage(page, origin) {
+  const problems = { consoleErrors: [], foreignRequests: [], requests: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.consoleErrors.push(String(error)));
+  page.on('request', (request) => {
+    const url = request.url();
+    problems.requests.push({ method: request.method(), url });
+    if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) problems.foreignRequests.push(url);
+  });
+  return problems;
+}

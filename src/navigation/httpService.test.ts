@@ -1,0 +1,77 @@
+import { createHttpService, HttpError, MultipartForm, TRANSPORT_FAILURE, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import type { MultipartEncoder } from '@/platform/multipart.types';
+
+const multipart: MultipartEncoder = { encode: async () => new FormData() };
+
+function reply(status: number, body: string) {
+  return { ok: status >= 200 && status < 300, status, text: async () => body } as Response;
+}
+
+function setup(response: Response | Error = reply(200, '{"success":true,"data":[]}')) {
+  const fetch = jest.fn(async (_url: string, _init: RequestInit) => {
+    if (response instanceof Error) throw response;
+    return response;
+  });
+  const http = createHttpService({ baseUrl: 'http://api.test/', multipart, fetch: fetch as unknown as typeof globalThis.fetch });
+  return { http, fetch, sent: () => ({ url: fetch.mock.calls[0][0], init: fetch.mock.calls[0][1] }) };
+}
+
+describe('httpService', () => {
+  it.each(['/user/my-profile', 'user/my-profile'])('path %s reaches the same address with the token', async (path) => {
+    const { http, sent } = setup();
+    http.setToken('secret');
+    await http.get(path);
+    expect(sent().url).toBe('http://api.test/user/my-profile');
+    expect((sent().init.headers as Record<string, string>).Authorization).toBe('Bearer secret');
+  });
+
+  it('keeps the braces and query of a path as written', async () => {
+    const { http, sent } = setup();
+    await http.get('challenges/get-challenge/{userType}?userType=watcher');
+    expect(sent().url).toBe('http://api.test/challenges/get-challenge/{userType}?userType=watcher');
+  });
+
+  it('sends a full address unchanged and without the token', async () => {
+    const { http, sent } = setup(reply(200, '{"features":[]}'));
+    http.setToken('secret');
+    await expect(http.get('https://geo.test/places/Rome.json?access_token=x')).resolves.toEqual({ features: [] });
+    expect(sent().url).toBe('https://geo.test/places/Rome.json?access_token=x');
+    expect((sent().init.headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+
+  it('stops sending a token once it is cleared', async () => {
+    const { http, sent } = setup();
+    http.setToken('secret');
+    http.setToken(null);
+    await http.get('/x');
+    expect((sent().init.headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+
+  it('sends JSON bodies and lets fetch write the multipart header', async () => {
+    const json = setup();
+    await json.http.post('/auth/login', { email: 'a@b.c' });
+    expect(json.sent().init.body).toBe('{"email":"a@b.c"}');
+    expect((json.sent().init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+
+    const form = setup();
+    await form.http.post('/auth/create-user', new MultipartForm().append('name', 'Ann'), {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    expect(form.sent().init.body).toBeInstanceOf(FormData);
+    expect((form.sent().init.headers as Record<string, string>)['Content-Type']).toBeUndefined();
+  });
+
+  it.each([
+    ['an error reply carries the backend message', reply(401, '{"success":false,"message":"Invalid email or password"}'), 'Invalid email or password', 401],
+    ['an error reply without a message', reply(500, 'oops'), 'Request failed (500). Please try again.', 500],
+    ['an HTML body on success', reply(200, '<!doctype html><html></html>'), UNEXPECTED_REPLY, 200],
+    ['a JSON body that is not a record', reply(200, '[1,2]'), UNEXPECTED_REPLY, 200],
+    ['an empty body', reply(200, ''), UNEXPECTED_REPLY, 200],
+    ['a transport failure', new TypeError('Network request failed'), TRANSPORT_FAILURE, 0],
+  ])('fails with a readable message: %s', async (_name, response, message, status) => {
+    const { http } = setup(response);
+    const failure = http.get('/x');
+    await expect(failure).rejects.toBeInstanceOf(HttpError);
+    await expect(failure).rejects.toMatchObject({ message, status });
+  });
+});
