@@ -1,0 +1,77 @@
+/**
+ * @jest-environment node
+ */
+import { login, signUp } from '@/auth/authActions';
+import { createHttpService } from '@/navigation/httpService';
+import { multipart } from '@/platform/multipart.web';
+import { createFakeServices } from '@/testing/fakeServices';
+import { startLocalBackend, type LocalBackend } from '@/testing/localBackend';
+import { createTestStore, whenRestored } from '@/testing/testStore';
+
+// A 1x1 PNG, handed over the way a browser's picker does: as an address the app can read back.
+const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+let backend: LocalBackend;
+
+beforeAll(async () => {
+  backend = await startLocalBackend();
+}, 40_000);
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+async function appAgainstBackend() {
+  const services = createFakeServices({ http: createHttpService({ baseUrl: backend.url, multipart }) });
+  const created = createTestStore(services);
+  await whenRestored(created.persistor);
+  return { services, ...created };
+}
+
+function settled(store: { getState(): { commonSlice: { loaders: unknown[] } }; subscribe(cb: () => void): () => void }) {
+  return new Promise<void>((resolve) => {
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().commonSlice.loaders.length === 0) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+describe('sign-in and registration against the local backend', () => {
+  beforeEach(async () => {
+    await backend.reset();
+  });
+
+  it('registers with a photo and a capitalised e-mail, then signs in with it typed differently', async () => {
+    const app = await appAgainstBackend();
+    const done = settled(app.store);
+    app.store.dispatch(
+      signUp({ name: 'Nia Stone', email: 'Nia.Stone@Example.COM', password: 'secret12', profilePhoto: { path: PHOTO, mime: 'image/png' } }),
+    );
+    await done;
+    const common = app.store.getState().commonSlice;
+    expect(app.services.flashes).toEqual([]);
+    expect(common.activeSection).toBe('MainSection');
+    expect(typeof common.authToken).toBe('string');
+    expect(common.userInfo).toMatchObject({ name: 'Nia Stone', email: 'nia.stone@example.com' });
+    expect(String((common.userInfo as { profilePhoto?: string }).profilePhoto)).toMatch(/^http:\/\/.+\/uploads\//);
+
+    const again = await appAgainstBackend();
+    const signedIn = settled(again.store);
+    again.store.dispatch(login({ email: 'NIA.stone@example.com', password: 'secret12' }));
+    await signedIn;
+    expect(again.store.getState().commonSlice).toMatchObject({ activeSection: 'MainSection', userInfo: { name: 'Nia Stone' } });
+  });
+
+  it('shows the backend message for a wrong password and stays signed out', async () => {
+    await backend.reset([{ name: 'Omar Vale', email: 'omar@example.com', password: 'secret12' }]);
+    const app = await appAgainstBackend();
+    const done = settled(app.store);
+    app.store.dispatch(login({ email: 'omar@example.com', password: 'wrong-one' }));
+    await done;
+    expect(app.services.flashes).toEqual([{ message: 'Invalid email or password', type: 'danger' }]);
+    expect(app.store.getState().commonSlice).toMatchObject({ authToken: null, activeSection: 'AuthSection' });
+  });
+});
