@@ -28,10 +28,14 @@ async function appAgainstBackend() {
   return { services, ...created };
 }
 
+/** Resolves when the worker that is about to start has registered and then removed its loader. */
 function settled(store: { getState(): { commonSlice: { loaders: unknown[] } }; subscribe(cb: () => void): () => void }) {
+  let started = false;
   return new Promise<void>((resolve) => {
     const unsubscribe = store.subscribe(() => {
-      if (store.getState().commonSlice.loaders.length === 0) {
+      const busy = store.getState().commonSlice.loaders.length > 0;
+      started ||= busy;
+      if (started && !busy) {
         unsubscribe();
         resolve();
       }
