@@ -1,0 +1,35 @@
+// Round-trip times of the local backend's sign-in and app-settings routes on loopback.
+import { performance } from 'node:perf_hooks';
+
+import { startBackend } from '../e2e/harness.mjs';
+
+const ROUNDS = 200;
+const backend = await startBackend();
+try {
+  const [user] = await backend.reset([{ name: 'Bench User', email: 'bench@brivondel.test', password: 'bench-pass' }]);
+  const measure = async (label, call) => {
+    const times = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const start = performance.now();
+      const response = await call();
+      await response.arrayBuffer();
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
+    console.log(`${label}: p50 ${at(0.5)} ms, p95 ${at(0.95)} ms over ${ROUNDS} requests`);
+  };
+  await measure('POST /auth/login', () =>
+    fetch(`${backend.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'bench@brivondel.test', password: 'bench-pass' }),
+    }),
+  );
+  await measure('GET /app-setting/get-all', () => fetch(`${backend.url}/app-setting/get-all`));
+  await measure('GET /user/my-profile', () =>
+    fetch(`${backend.url}/user/my-profile`, { headers: { Authorization: `Bearer ${user.token}` } }),
+  );
+} finally {
+  await backend.stop();
+}
