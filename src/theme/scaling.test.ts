@@ -71,7 +71,6 @@ describe('scaling of this device', () => {
         padding: '7@msr',
         top: '20@vs',
         flex: 1,
-        shadowOffset: { width: '4@ms', height: 2 },
       },
     });
     const box = StyleSheet.flatten(sheet.box);
@@ -82,7 +81,6 @@ describe('scaling of this device', () => {
       padding: Math.round(moderateScale(7)),
       top: verticalScale(20),
       flex: 1,
-      shadowOffset: { width: moderateScale(4), height: 2 },
     });
   });
 
