@@ -1,0 +1,67 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { Server as SocketServer } from 'socket.io';
+import type { AppContext } from './context.ts';
+import { openStore } from './db/store.ts';
+import { authHook } from './http/auth.ts';
+import { installErrorHandler } from './http/errorHandling.ts';
+import { attachRealtime } from './realtime/socket.ts';
+import { appSettingRoutes } from './routes/appSettingRoutes.ts';
+import { authRoutes } from './routes/authRoutes.ts';
+import { testRoutes } from './routes/testRoutes.ts';
+import { userRoutes } from './routes/userRoutes.ts';
+import { webRoutes } from './routes/webRoutes.ts';
+import { seedOnFirstStart } from './seed.ts';
+import { createTokenService, loadTokenSecret } from './services/tokens.ts';
+import { createUploadStore } from './services/uploads.ts';
+import { type Settings, withDefaults } from './settings.ts';
+
+/** Each module adds the routes of one area; every one of them needs a token unless marked public. */
+const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [authRoutes, appSettingRoutes, userRoutes];
+
+export interface App {
+  fastify: FastifyInstance;
+  io: SocketServer;
+  ctx: AppContext;
+}
+
+export async function createApp(options: Partial<Settings> = {}): Promise<App> {
+  const settings = withDefaults(options);
+  const store = openStore(settings.dataDir);
+  const ctx: AppContext = {
+    settings,
+    store,
+    uploads: createUploadStore(settings.dataDir),
+    tokens: createTokenService(loadTokenSecret(settings.dataDir, settings.tokenSecret)),
+  };
+  await seedOnFirstStart(ctx);
+
+  const fastify = Fastify({ logger: false, bodyLimit: 100 * 1024, return503OnClosing: true });
+  // Only JSON and multipart bodies are read; anything else is refused with a 415.
+  fastify.removeContentTypeParser('text/plain');
+  installErrorHandler(fastify);
+
+  const apiSegments = new Set(['socket.io', 'uploads']);
+  fastify.addHook('onRoute', (route) => {
+    const segment = route.url.split('/')[1];
+    if (segment && /^[\w.-]+$/.test(segment)) apiSegments.add(segment);
+  });
+
+  await fastify.register(fastifyMultipart);
+  await fastify.register(async (api) => {
+    api.addHook('onRequest', authHook(ctx));
+    for (const routes of routeModules) routes(api, ctx);
+    if (settings.testMode) testRoutes(api, ctx);
+  });
+  await webRoutes(fastify, { webDir: settings.webDir, uploadsDir: ctx.uploads.dir, apiSegments });
+
+  const io = attachRealtime(fastify.server, ctx);
+  // Open sockets would keep the HTTP server from closing.
+  fastify.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  fastify.addHook('onClose', async () => store.close());
+
+  return { fastify, io, ctx };
+}

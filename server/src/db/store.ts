@@ -1,0 +1,34 @@
+import { randomUUID } from 'node:crypto';
+import { openDatabase, wipeDatabase } from './database.ts';
+import { createMetaRepo } from './metaRepo.ts';
+import { createSettingsRepo } from './settingsRepo.ts';
+import { createUsersRepo } from './usersRepo.ts';
+
+/** Every table group behind one object, so the routes never see SQL. */
+export function openStore(dataDir: string) {
+  const db = openDatabase(dataDir);
+  const meta = createMetaRepo(db);
+  if (!meta.get('instance')) meta.set('instance', randomUUID());
+
+  return {
+    users: createUsersRepo(db),
+    settings: createSettingsRepo(db),
+    meta,
+    /** Changes with every wipe, so tokens issued for the old data stop working. */
+    instanceId(): string {
+      return meta.get('instance')!;
+    },
+    wipe(): void {
+      wipeDatabase(db);
+      meta.set('instance', randomUUID());
+    },
+    transaction<T>(work: () => T): T {
+      return db.transaction(work)();
+    },
+    close(): void {
+      db.close();
+    },
+  };
+}
+
+export type Store = ReturnType<typeof openStore>;

@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import { badRequest } from './errors.ts';
+
+/** A text field whose messages name the field, for a missing value and for a value of another type. */
+export function text(label: string) {
+  return z.string({
+    error: (issue) => (issue.input === undefined || issue.input === null ? `${label} is required` : `${label} must be text`),
+  });
+}
+
+export function jsonObject<Shape extends z.ZodRawShape>(shape: Shape) {
+  return z.object(shape, { error: 'The request body must be a JSON object' });
+}
+
+/** Parses outside input, turning the first problem into a 400 that names the field. */
+export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unknown): z.output<Schema> {
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  const [issue] = result.error.issues;
+  const field = issue.path.join('.');
+  // Our schemas give every message; zod's own texts do not say which field they are about.
+  throw badRequest(field && /^(Invalid|Too|Expected)/.test(issue.message) ? `${field}: ${issue.message}` : issue.message);
+}

@@ -1,0 +1,26 @@
+import type { AppContext } from './context.ts';
+import { createAccount } from './services/accounts.ts';
+
+export const demoUsers = [
+  { name: 'Alice Moreau', email: 'alice@brivondel.test' },
+  { name: 'Bob Lindqvist', email: 'bob@brivondel.test' },
+  { name: 'Carol Okafor', email: 'carol@brivondel.test' },
+];
+
+const appSettings = [
+  { key: 'android_version', value: '1.0.0' },
+  { key: 'ios_version', value: '1.0.0' },
+];
+
+/** Puts in the demo users and app settings; runs on a new database and after a test reset. */
+export async function seedDemoData(ctx: AppContext): Promise<void> {
+  for (const setting of appSettings) ctx.store.settings.put(setting);
+  for (const user of demoUsers) {
+    await createAccount(ctx, { ...user, password: ctx.settings.demoPassword, signInWith: 'email.com' });
+  }
+  ctx.store.meta.set('seeded', new Date().toISOString());
+}
+
+export async function seedOnFirstStart(ctx: AppContext): Promise<void> {
+  if (!ctx.store.meta.get('seeded')) await seedDemoData(ctx);
+}

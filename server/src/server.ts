@@ -1,0 +1,30 @@
+import type { AddressInfo } from 'node:net';
+import { type App, createApp } from './app.ts';
+import { demoUsers } from './seed.ts';
+import type { Settings } from './settings.ts';
+
+export interface RunningServer extends App {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1']);
+
+export async function startServer(
+  options: Partial<Settings> = {},
+  log: (line: string) => void = console.log,
+): Promise<RunningServer> {
+  const app = await createApp(options);
+  const { settings } = app.ctx;
+  await app.fastify.listen({ port: settings.port, host: settings.host });
+  const { port } = app.fastify.server.address() as AddressInfo;
+  const host = loopbackHosts.has(settings.host) ? '127.0.0.1' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  log(`BRIVONDEL backend listening on ${url}`);
+  log(`Demo accounts (password "${settings.demoPassword}"): ${demoUsers.map((user) => user.email).join(', ')}`);
+  if (settings.testMode) log('Test mode: POST /test/reset wipes and re-seeds the data');
+
+  return { ...app, port, url, close: () => app.fastify.close() };
+}

@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+
+export const maxImageBytes = 5 * 1024 * 1024;
+
+const imageKinds = [
+  { extension: 'jpg', mimes: ['image/jpeg', 'image/jpg', 'image/pjpeg'], matches: (b: Buffer) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { extension: 'png', mimes: ['image/png'], matches: (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { extension: 'gif', mimes: ['image/gif'], matches: (b: Buffer) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    extension: 'webp',
+    mimes: ['image/webp'],
+    matches: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  {
+    extension: 'heic',
+    mimes: ['image/heic', 'image/heif'],
+    matches: (b: Buffer) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')),
+  },
+];
+
+export class UploadRejectedError extends Error {}
+
+/**
+ * Files are served back from our own origin, so the declared type alone is not trusted: the bytes
+ * must be an image of that type, and the stored name's extension comes from what the bytes are.
+ */
+export function imageExtension(declaredMime: string, bytes: Buffer, label: string): string {
+  const kind = imageKinds.find((k) => k.mimes.includes(declaredMime.toLowerCase()));
+  if (!kind) throw new UploadRejectedError(`${label} must be a JPEG, PNG, GIF, WebP or HEIC image`);
+  if (!kind.matches(bytes)) throw new UploadRejectedError(`${label} is not a valid ${kind.extension.toUpperCase()} image`);
+  return kind.extension;
+}
+
+export function createUploadStore(dataDir: string) {
+  const dir = path.join(dataDir, 'uploads');
+  fs.mkdirSync(dir, { recursive: true });
+
+  return {
+    dir,
+    /** Writes the bytes under a generated name and returns that name. */
+    save(bytes: Buffer, extension: string): string {
+      const name = `${randomUUID()}.${extension}`;
+      fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+      return name;
+    },
+    remove(name: string): void {
+      fs.rmSync(path.join(dir, path.basename(name)), { force: true });
+    },
+    wipe(): void {
+      for (const entry of fs.readdirSync(dir)) fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+    },
+  };
+}
+
+export type UploadStore = ReturnType<typeof createUploadStore>;
