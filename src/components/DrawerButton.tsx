@@ -1,0 +1,20 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
+import { widgetTexts } from '@/components/widgetTexts';
+import { services } from '@/app/services';
+import { Colors } from '@/theme/colors';
+import { moderateScale } from '@/theme/scaling';
+
+export interface DrawerButtonProps {
+  drawerStyle?: StyleProp<ViewStyle>;
+}
+
+export function DrawerButton({ drawerStyle }: DrawerButtonProps) {
+  return (
+    <IconButton label={widgetTexts.openMenu} onPress={() => services.navigation.openDrawer()} style={drawerStyle}>
+      <Icon name="menu" size={moderateScale(32)} color={Colors.neutral.white} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,20 @@
+/**
+ * Texts of the shared widgets that the screens never address: accessible names of icon-only
+ * buttons, the place-search placeholder and the web date picker's buttons.
+ */
+export const widgetTexts = {
+  back: 'Back',
+  openMenu: 'Open menu',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  clear: 'Clear',
+  close: 'Close',
+  openPicker: 'Open picker',
+  addMedia: 'Add cover media',
+  playVideo: 'Play video',
+  pauseVideo: 'Pause video',
+  loading: 'Loading',
+  searchALocation: 'Search a location',
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+} as const;
