@@ -37,6 +37,7 @@ export async function readMultipartForm(
   }
   const largest = Math.max(1, ...Object.values(fileRules).map((rule) => rule.maxBytes));
   const form: MultipartForm = { fields: {}, files: {} };
+  // The size error can surface on the next part, so remember the last file seen.
   let currentFile: FileRule | undefined;
   try {
     const parts = request.parts({
@@ -51,7 +52,6 @@ export async function readMultipartForm(
         if (bytes.length > rule.maxBytes) throw tooLarge(rule);
         if (bytes.length === 0) throw badRequest(`${rule.label} is empty`);
         form.files[part.fieldname] = { bytes, mime: part.mimetype, fileName: part.filename };
-        currentFile = undefined;
       } else {
         if (part.valueTruncated) throw badRequest(`The form field "${part.fieldname}" is too long`);
         form.fields[part.fieldname] = String(part.value);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { badRequest } from '../http/errors.ts';
 
 export const maxImageBytes = 5 * 1024 * 1024;
 
@@ -20,16 +21,14 @@ const imageKinds = [
   },
 ];
 
-export class UploadRejectedError extends Error {}
-
 /**
  * Files are served back from our own origin, so the declared type alone is not trusted: the bytes
  * must be an image of that type, and the stored name's extension comes from what the bytes are.
  */
 export function imageExtension(declaredMime: string, bytes: Buffer, label: string): string {
   const kind = imageKinds.find((k) => k.mimes.includes(declaredMime.toLowerCase()));
-  if (!kind) throw new UploadRejectedError(`${label} must be a JPEG, PNG, GIF, WebP or HEIC image`);
-  if (!kind.matches(bytes)) throw new UploadRejectedError(`${label} is not a valid ${kind.extension.toUpperCase()} image`);
+  if (!kind) throw badRequest(`${label} must be a JPEG, PNG, GIF, WebP or HEIC image`);
+  if (!kind.matches(bytes)) throw badRequest(`${label} is not a valid ${kind.extension.toUpperCase()} image`);
   return kind.extension;
 }
 
