@@ -133,7 +133,7 @@ describe('POST /auth/create-user', () => {
 
   it('refuses a file under another field name', async () => {
     const form = registrationForm(newUser);
-    form.append('avatar', new Blob([pngBytes], { type: 'image/png' }), 'a.png');
+    form.append('avatar', new Blob([new Uint8Array(pngBytes)], { type: 'image/png' }), 'a.png');
     const reply = await server.call('POST', '/auth/create-user', { body: form });
     assert.equal(reply.status, 400);
     assert.equal(reply.body.message, 'The form has an unexpected file field "avatar"');

@@ -68,7 +68,7 @@ export const pngBytes = Buffer.from(
 export function registrationForm(fields: Record<string, string>, photo?: { bytes: Buffer; type: string; name?: string }): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (photo) form.append('profilePhoto', new Blob([photo.bytes], { type: photo.type }), photo.name ?? 'profile-photo');
+  if (photo) form.append('profilePhoto', new Blob([new Uint8Array(photo.bytes)], { type: photo.type }), photo.name ?? 'profile-photo');
   return form;
 }
 
