@@ -1,0 +1,123 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { Id } from '@/app/apiTypes';
+import type { User } from '@/profile/profileTypes';
+import type { CommentRecord, FeedEntry, LocationResult } from '@/watcher/watcherTypes';
+
+export interface WatcherState {
+  /** Everyone a challenge can be aimed at: all users but the signed-in one. */
+  allUsers: User[];
+  searchResults: LocationResult[];
+  /** The place last picked in the location selector; "" once a user is picked. */
+  city: string;
+  aiGeneratedChallenge: string;
+  /** The feed as received, with live arrivals put in front. */
+  watcherChallenges: FeedEntry[];
+  /** Saved on the device: videos this installation has already reported as viewed. */
+  viewedVideosIds: Id[];
+  /** The visible video's comments, newest live arrival first. */
+  challengeComments: CommentRecord[];
+  /** Saved on the device; never more than one id. */
+  pinnedComments: Id[];
+}
+
+export const watcherInitialState: WatcherState = {
+  allUsers: [],
+  searchResults: [],
+  city: '',
+  aiGeneratedChallenge: '',
+  watcherChallenges: [],
+  viewedVideosIds: [],
+  challengeComments: [],
+  pinnedComments: [],
+};
+
+// The same id reaches the slice as a number from one source and as text from another (live events,
+// links), so ids are matched by their textual value.
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+
+// Absent or blank amounts count as nothing; the backend sends the prize as a number or numeric text.
+function amountOf(value: number | string | null | undefined): number {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return 0;
+  return Number(value);
+}
+
+export const watcherSlice = createSlice({
+  name: 'users',
+  initialState: watcherInitialState,
+  reducers: {
+    setAllUser(state, action: PayloadAction<User[]>) {
+      state.allUsers = action.payload;
+    },
+    setLocation(state, action: PayloadAction<LocationResult[]>) {
+      state.searchResults = action.payload;
+    },
+    setCity(state, action: PayloadAction<string>) {
+      state.city = action.payload;
+    },
+    setAiGeneratedChallenge(state, action: PayloadAction<string>) {
+      state.aiGeneratedChallenge = action.payload;
+    },
+    setWatcherChallenges(state, action: PayloadAction<FeedEntry[]>) {
+      state.watcherChallenges = action.payload;
+    },
+    addViewedVideo(state, action: PayloadAction<{ videoId: Id }>) {
+      const { videoId } = action.payload;
+      if (!state.viewedVideosIds.some((id) => sameId(id, videoId))) state.viewedVideosIds.push(videoId);
+    },
+    setChallengeComments(state, action: PayloadAction<CommentRecord[]>) {
+      state.challengeComments = action.payload;
+    },
+    /** Pinning one comment unpins any other; the pinned one's own pin unpins it. */
+    togglePinComment(state, action: PayloadAction<Id>) {
+      const id = action.payload;
+      state.pinnedComments = state.pinnedComments.some((pinned) => sameId(pinned, id)) ? [] : [id];
+    },
+    updateChallengeComments(state, action: PayloadAction<CommentRecord>) {
+      state.challengeComments.unshift(action.payload);
+    },
+    /** Takes a judged, ended or finished video out of the feed; its entry stays even when left empty. */
+    removeChallenge(state, action: PayloadAction<{ id: Id }>) {
+      const { id } = action.payload;
+      for (const entry of state.watcherChallenges) {
+        if (!entry.latestVideos?.some(({ videos }) => sameId(videos.id, id))) continue;
+        entry.latestVideos = entry.latestVideos.filter(({ videos }) => !sameId(videos.id, id));
+      }
+    },
+    /**
+     * A live arrival goes in front as a whole new entry; an entry of the same challenge already in the
+     * feed stays where it is, so that challenge's pages show twice until the next fetch.
+     */
+    addChallengeVideo(state, action: PayloadAction<{ liveVideo: FeedEntry[] }>) {
+      const [arrival] = action.payload.liveVideo ?? [];
+      if (arrival) state.watcherChallenges.unshift(arrival);
+    },
+    /** Adds a contribution to the prize of the first entry of the challenge. */
+    updateContributeAmount(state, action: PayloadAction<{ challengeId: Id; amount: number | string }>) {
+      const { challengeId, amount } = action.payload;
+      const entry = state.watcherChallenges.find((candidate) => sameId(candidate.challengeId, challengeId));
+      if (!entry) return;
+      const total = amountOf(entry.contributeAmount) + amountOf(amount);
+      // A malformed amount must not turn the shown prize into NaN; rounding to cents keeps 0.1 + 0.2
+      // from showing as 0.30000000000000004.
+      if (!Number.isFinite(total)) return;
+      entry.contributeAmount = Math.round(total * 100) / 100;
+    },
+  },
+});
+
+export const userReducer = watcherSlice.reducer;
+export const {
+  setAllUser,
+  setLocation,
+  setCity,
+  setAiGeneratedChallenge,
+  setWatcherChallenges,
+  addViewedVideo,
+  setChallengeComments,
+  togglePinComment,
+  updateChallengeComments,
+  removeChallenge,
+  addChallengeVideo,
+  updateContributeAmount,
+} = watcherSlice.actions;
