@@ -1,0 +1,3 @@
+export const leaderboardEndpoints = {
+  leaderboard: '/leaderboard',
+} as const;
