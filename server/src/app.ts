@@ -39,6 +39,14 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   const fastify = Fastify({ logger: false, bodyLimit: 100 * 1024, return503OnClosing: true });
   // Only JSON and multipart bodies are read; anything else is refused with a 415.
   fastify.removeContentTypeParser('text/plain');
+  // Several calls send no body but may still say JSON; an empty body counts as none.
+  const parseJson = fastify.getDefaultJsonParser('error', 'error');
+  fastify.removeContentTypeParser('application/json');
+  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
   installErrorHandler(fastify);
 
   const apiSegments = new Set(['socket.io', 'uploads']);

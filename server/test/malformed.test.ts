@@ -13,7 +13,7 @@ const json = { 'content-type': 'application/json' };
 describe('malformed requests', () => {
   const cases: [string, { body?: BodyInit; headers?: Record<string, string> }, number, string][] = [
     ['no body at all', {}, 400, 'The request body must be a JSON object'],
-    ['an empty JSON body', { body: '', headers: json }, 400, 'The request body is empty, but it was sent as JSON'],
+    ['an empty JSON body', { body: '', headers: json }, 400, 'The request body must be a JSON object'],
     ['broken JSON', { body: '{"email": "alice@', headers: json }, 400, 'The request body is not valid JSON'],
     ['a JSON text instead of an object', { body: '"alice"', headers: json }, 400, 'The request body must be a JSON object'],
     ['JSON null', { body: 'null', headers: json }, 400, 'The request body must be a JSON object'],

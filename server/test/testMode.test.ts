@@ -26,7 +26,7 @@ describe('POST /test/reset', () => {
     assert.equal(created.status, 200);
     const oldToken = await server.login('alice@brivondel.test');
 
-    const reply = await server.call('POST', '/test/reset');
+    const reply = await server.call('POST', '/test/reset', { headers: { 'content-type': 'application/json' } });
     assert.equal(reply.status, 200);
     assert.deepEqual(
       reply.body.data.map((user: { id: number; email: string }) => [user.id, user.email]),

@@ -3,7 +3,6 @@ import { failure } from './envelope.ts';
 import { HttpError } from './errors.ts';
 
 const frameworkMessages: Record<string, string> = {
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty, but it was sent as JSON',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here; send the body as JSON',
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
@@ -25,7 +24,6 @@ export function installErrorHandler(app: FastifyInstance): void {
       const message = (error.code && frameworkMessages[error.code]) ?? 'The request could not be understood';
       return reply.code(status).send(failure(message));
     }
-    request.log.error(error);
     console.error(`${request.method} ${request.routeOptions.url ?? request.url} failed:`, error);
     return reply.code(500).send(failure('Something went wrong on our side, please try again'));
   });
