@@ -1,11 +1,11 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/nodeNetworkEnvironment.js
  */
 import { login, signUp } from '@/auth/authActions';
 import { createHttpService } from '@/navigation/httpService';
-import { multipart } from '@/platform/multipart.web';
 import { createFakeServices } from '@/testing/fakeServices';
 import { startLocalBackend, type LocalBackend } from '@/testing/localBackend';
+import { nodeMultipart, nodeNetwork } from '@/testing/nodeNetwork';
 import { createTestStore, whenRestored } from '@/testing/testStore';
 
 // A 1x1 PNG, handed over the way a browser's picker does: as an address the app can read back.
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 async function appAgainstBackend() {
-  const services = createFakeServices({ http: createHttpService({ baseUrl: backend.url, multipart }) });
+  const services = createFakeServices({ http: createHttpService({ baseUrl: backend.url, multipart: nodeMultipart, fetch: nodeNetwork().fetch }) });
   const created = createTestStore(services);
   await whenRestored(created.persistor);
   return { services, ...created };

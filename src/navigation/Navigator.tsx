@@ -17,17 +17,16 @@ import {
 } from '@/navigation/routes';
 import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
 import { stackAnimation } from '@/platform/stackAnimation';
+import { Colors } from '@/theme/colors';
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const SURFACE_BACKGROUND = '#F9FBFC';
-const HEADER = '#151024';
 
 const theme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: SURFACE_BACKGROUND, card: HEADER },
+  colors: { ...DarkTheme.colors, background: Colors.surface.background, card: Colors.primary.header },
 };
 
 const screenOptions = { headerShown: false, animation: stackAnimation } as const;
@@ -55,7 +54,7 @@ function MainSectionStack() {
 function DrawerSection() {
   return (
     <Drawer.Navigator
-      screenOptions={{ headerShown: false, swipeEnabled: false, drawerStyle: { backgroundColor: HEADER } }}
+      screenOptions={{ headerShown: false, swipeEnabled: false, drawerStyle: { backgroundColor: Colors.primary.header } }}
     >
       <Drawer.Screen name={Routes.HomeScreen} component={MainSectionStack} />
     </Drawer.Navigator>

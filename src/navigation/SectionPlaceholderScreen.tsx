@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
+import { Colors } from '@/theme/colors';
+
 // A plain stand-in for screens that are not built yet: it shows the route's name.
 export function SectionPlaceholderScreen() {
   const route = useRoute();
@@ -14,6 +16,6 @@ export function SectionPlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#151024' },
-  title: { color: '#ffffff', fontSize: 22, fontWeight: 'bold' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primary.header },
+  title: { color: Colors.textColor.onPrimary, fontSize: 22, fontWeight: 'bold' },
 });

@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/theme/colors';
+import { WEB_FRAME } from '@/theme/webFrame';
+
 import type { AppFrameProps } from './AppFrame.types';
 
-// Must match the frame the scaling measures, so sizes on a wide screen look as on a phone.
-const FRAME_WIDTH = 430;
-const FRAME_HEIGHT = 932;
-
-/** On a wide screen the client draws in a phone-sized column, centred. */
+/** On a wide screen the client draws in a phone-sized column, centred; the scaling measures the same frame. */
 export function AppFrame({ children }: AppFrameProps) {
   return (
     <View style={styles.page}>
@@ -16,6 +15,6 @@ export function AppFrame({ children }: AppFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  frame: { flex: 1, width: '100%', maxWidth: FRAME_WIDTH, maxHeight: FRAME_HEIGHT, overflow: 'hidden' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.neutral.black },
+  frame: { flex: 1, width: '100%', maxWidth: WEB_FRAME.maxWidth, maxHeight: WEB_FRAME.maxHeight, overflow: 'hidden' },
 });

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { nodeNetwork } from '@/testing/nodeNetwork';
+
 export interface LocalBackend {
   url: string;
   reset(users?: { name: string; email: string; password: string }[]): Promise<{ id: number; token: string }[]>;
@@ -39,7 +41,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   return {
     url,
     async reset(users = []) {
-      const response = await fetch(`${url}/test/reset`, {
+      const response = await nodeNetwork().fetch(`${url}/test/reset`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ users }),
