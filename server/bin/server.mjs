@@ -16,17 +16,23 @@ try {
   process.exit(2);
 }
 
-const server = await startServer(settings);
+const starting = startServer(settings).catch((error) => {
+  const reason = error?.code === 'EADDRINUSE' ? `port ${settings.port} is already in use (set PORT to another one)` : error;
+  console.error('The BRIVONDEL backend could not start:', reason);
+  process.exit(1);
+});
 
+// Installed before the server is up, so a signal during start-up still closes it cleanly.
 let closing = false;
 async function shutdown() {
   if (closing) return;
   closing = true;
   try {
+    const server = await starting;
     await server.close();
     process.exit(0);
   } catch (error) {
-    console.error('The backend did not close cleanly:', error);
+    console.error('The BRIVONDEL backend did not close cleanly:', error);
     process.exit(1);
   }
 }

@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Server as SocketServer } from 'socket.io';
 import type { AppContext } from './context.ts';
 import { openStore } from './db/store.ts';
 import { authHook } from './http/auth.ts';
-import { installErrorHandler } from './http/errorHandling.ts';
+import { failure } from './http/envelope.ts';
+import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
@@ -36,7 +37,16 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   };
   await seedOnFirstStart(ctx);
 
-  const fastify = Fastify({ logger: false, bodyLimit: 100 * 1024, return503OnClosing: true });
+  const fastify = Fastify({
+    logger: false,
+    bodyLimit: 100 * 1024,
+    return503OnClosing: true,
+    // A base address with a trailing slash must not turn into a 404.
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    frameworkErrors: (error, _request, reply) => {
+      (reply as unknown as FastifyReply).code(400).send(failure(frameworkMessage(error)));
+    },
+  });
   // Only JSON and multipart bodies are read; anything else is refused with a 415.
   fastify.removeContentTypeParser('text/plain');
   // Several calls send no body but may still say JSON; an empty body counts as none.

@@ -140,6 +140,19 @@ describe('POST /auth/create-user', () => {
     assert.deepEqual(uploadedFiles(server), []);
   });
 
+  it('refuses a photo sent as text instead of a file', async () => {
+    const reply = await server.call('POST', '/auth/create-user', { body: registrationForm({ ...newUser, profilePhoto: '[object Object]' }) });
+    assert.equal(reply.status, 400);
+    assert.deepEqual(reply.body, { success: false, message: 'Profile photo must be sent as a file' });
+    assert.equal(server.ctx.store.users.findByEmail(newUser.email), undefined);
+  });
+
+  it('reads an empty photo field as no photo', async () => {
+    const reply = await server.call('POST', '/auth/create-user', { body: registrationForm({ ...newUser, profilePhoto: '' }) });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.data.profilePhoto, undefined);
+  });
+
   it('refuses a registration sent as JSON', async () => {
     const reply = await server.call('POST', '/auth/create-user', { json: newUser });
     assert.equal(reply.status, 415);

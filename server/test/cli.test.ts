@@ -67,6 +67,18 @@ describe('node bin/server.mjs', () => {
     assert.equal(await server.exited, 0);
   });
 
+  it('says so when the port is taken', async () => {
+    const first = run({});
+    const port = await first.port;
+    const firstDir = dataDir;
+    const second = run({ PORT: String(port) });
+    assert.equal(await second.exited, 1);
+    assert.match(second.output(), new RegExp(`port ${port} is already in use`));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    dataDir = firstDir;
+    child = first.proc;
+  });
+
   it('refuses a PORT that is not a number', async () => {
     const server = run({ PORT: 'eighty' });
     assert.equal(await server.exited, 2);

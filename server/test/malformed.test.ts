@@ -33,23 +33,39 @@ describe('malformed requests', () => {
     });
   }
 
-  it('sign-in sent as a multipart form names the missing body', async () => {
+  it('sign-in sent as a multipart form asks for a JSON body', async () => {
     const form = new FormData();
     form.append('email', 'alice@brivondel.test');
     const reply = await server.call('POST', '/auth/login', { body: form });
     assert.equal(reply.status, 400);
-    assert.equal(reply.body.success, false);
+    assert.deepEqual(reply.body, { success: false, message: 'The request body must be a JSON object' });
   });
 
-  for (const [what, body, contentType] of [
-    ['a multipart header without a boundary', 'name=x', 'multipart/form-data'],
-    ['a cut-off multipart body', '--xyz\r\nContent-Disposition: form-data; name="name"\r\n\r\nDana', 'multipart/form-data; boundary=xyz'],
+  it('an address that cannot be decoded answers a JSON 400', async () => {
+    const reply = await server.call('GET', '/user/%E0%A4%A');
+    assert.equal(reply.status, 400);
+    assert.deepEqual(reply.body, { success: false, message: 'The address of the request is not valid' });
+  });
+
+  for (const route of ['/app-setting/get-all/', '//app-setting/get-all']) {
+    it(`${route} reaches the route despite the extra slash`, async () => {
+      const reply = await server.call('GET', route);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.body.success, true);
+    });
+  }
+
+  for (const [what, body, contentType, message] of [
+    // What a client gets when it sets the multipart Content-Type by hand and so drops the boundary.
+    ['a multipart header without a boundary', 'name=x', 'multipart/form-data', 'The form could not be read: its Content-Type has no boundary'],
+    ['a cut-off multipart body', '--xyz\r\nContent-Disposition: form-data; name="name"\r\n\r\nDana', 'multipart/form-data; boundary=xyz', undefined],
   ]) {
     it(`registration with ${what} answers 400 and stores nothing`, async () => {
       const before = server.ctx.store.users.listAll().length;
       const reply = await server.call('POST', '/auth/create-user', { body, headers: { 'content-type': contentType } });
       assert.equal(reply.status, 400);
       assert.equal(reply.body.success, false);
+      if (message) assert.equal(reply.body.message, message);
       assert.equal(server.ctx.store.users.listAll().length, before);
     });
   }

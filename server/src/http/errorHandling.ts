@@ -10,6 +10,10 @@ const frameworkMessages: Record<string, string> = {
   FST_ERR_BAD_URL: 'The address of the request is not valid',
 };
 
+export function frameworkMessage(error: FastifyError): string {
+  return (error.code && frameworkMessages[error.code]) ?? 'The request could not be understood';
+}
+
 /** Every failure leaves as the envelope with a sentence; internals of a 500 go to the log only. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -21,8 +25,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
         return reply.code(415).send(failure(frameworkMessages[error.code]));
       }
-      const message = (error.code && frameworkMessages[error.code]) ?? 'The request could not be understood';
-      return reply.code(status).send(failure(message));
+      return reply.code(status).send(failure(frameworkMessage(error)));
     }
     console.error(`${request.method} ${request.routeOptions.url ?? request.url} failed:`, error);
     return reply.code(500).send(failure('Something went wrong on our side, please try again'));

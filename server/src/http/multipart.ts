@@ -54,6 +54,11 @@ export async function readMultipartForm(
         form.files[part.fieldname] = { bytes, mime: part.mimetype, fileName: part.filename };
       } else {
         if (part.valueTruncated) throw badRequest(`The form field "${part.fieldname}" is too long`);
+        if (Object.hasOwn(fileRules, part.fieldname)) {
+          // An empty value means "no file"; any other text is a client that lost the file on the way.
+          if (String(part.value) === '') continue;
+          throw badRequest(`${fileRules[part.fieldname].label} must be sent as a file`);
+        }
         form.fields[part.fieldname] = String(part.value);
       }
     }
@@ -74,5 +79,8 @@ function translate(error: unknown, currentFile: FileRule | undefined): unknown {
   if (code === 'FST_FILES_LIMIT') return new HttpError(413, 'The form has too many files');
   if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') return new HttpError(413, 'The form has too many fields');
   if (code === 'FST_PROTO_VIOLATION') return badRequest('The form has a field name that is not allowed');
+  if (/boundary/i.test((error as Error).message ?? '')) {
+    return badRequest('The form could not be read: its Content-Type has no boundary');
+  }
   return badRequest('The form could not be read');
 }
