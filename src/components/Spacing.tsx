@@ -11,10 +11,11 @@ export interface SpacingProps {
   vertical?: number;
   height?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** An empty box; a non-zero `horizontal` or `vertical` replaces the matching single sides. */
-export function Spacing({ left = 0, right = 0, top = 0, bottom = 0, horizontal = 0, vertical = 0, height = 0, style }: SpacingProps) {
+export function Spacing({ left = 0, right = 0, top = 0, bottom = 0, horizontal = 0, vertical = 0, height = 0, style, testID }: SpacingProps) {
   const box: ViewStyle = {
     marginLeft: moderateScale(horizontal || left),
     marginRight: moderateScale(horizontal || right),
@@ -22,5 +23,5 @@ export function Spacing({ left = 0, right = 0, top = 0, bottom = 0, horizontal =
     marginBottom: moderateScale(vertical || bottom),
     height: moderateScale(height),
   };
-  return <View style={[box, style]} />;
+  return <View style={[box, style]} testID={testID} />;
 }

@@ -1,0 +1,136 @@
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { Select, type SelectItem } from '@/components/Select';
+import { searchLocation } from '@/watcher/watcherActions';
+import { setCity, userReducer } from '@/watcher/watcherSlice';
+
+const places: SelectItem[] = [
+  { label: 'Paris', value: 'paris' },
+  { label: 'Parma', value: 'parma' },
+  { label: 'Lyon', value: 'lyon' },
+];
+
+const users: SelectItem[] = [
+  { label: 'Zed Zulu', value: '3', hasUser: true },
+  { label: 'Amy Alpha', value: '1', hasUser: true },
+  { label: 'Max Mike', value: '2', hasUser: true },
+];
+
+function renderSelect(ui: ReactElement) {
+  const dispatched: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: { userReducer },
+    middleware: (getDefault) => getDefault().concat(record),
+  });
+  render(<Provider store={store}>{ui}</Provider>);
+  return { dispatched, store };
+}
+
+const ofType = (actions: UnknownAction[], type: string) => actions.filter((a) => a.type === type);
+
+function openSheet(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Select over places', () => {
+  it('dispatches one search, with all three letters, 500 ms after a quick burst', () => {
+    const { dispatched } = renderSelect(<Select items={places} searchable placeholder="Location" />);
+    openSheet('Location');
+    const search = screen.getByPlaceholderText('Search a location');
+    for (const text of ['P', 'Pa', 'Par']) {
+      fireEvent.changeText(search, text);
+      act(() => jest.advanceTimersByTime(200));
+    }
+    expect(ofType(dispatched, searchLocation.type)).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(300));
+    expect(ofType(dispatched, searchLocation.type)).toEqual([searchLocation({ text: 'Par' })]);
+  });
+
+  it('shows an empty list and no "No Result Found" while the search is empty', () => {
+    renderSelect(<Select items={places} searchable placeholder="Location" />);
+    openSheet('Location');
+    expect(screen.queryByText('No Result Found')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Paris' })).toBeNull();
+  });
+
+  it('shows "No Result Found" for a search that matches nothing', () => {
+    renderSelect(<Select items={places} searchable placeholder="Location" />);
+    openSheet('Location');
+    fireEvent.changeText(screen.getByPlaceholderText('Search a location'), 'xyz');
+    expect(screen.getByText('No Result Found')).toBeTruthy();
+  });
+
+  it('sets the city on both presses of a place row, which ends unselected', () => {
+    const onSelect = jest.fn();
+    const { dispatched, store } = renderSelect(
+      <Select items={places} searchable placeholder="Location" onSelect={onSelect} />,
+    );
+    openSheet('Location');
+    fireEvent.changeText(screen.getByPlaceholderText('Search a location'), 'par');
+    fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
+    expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
+    expect(ofType(dispatched, setCity.type)).toEqual([setCity('Paris'), setCity('Paris')]);
+    expect(store.getState().userReducer.city).toBe('Paris');
+    expect(screen.queryByRole('button', { name: 'CONTINUE' })).toBeNull();
+  });
+});
+
+describe('Select over users', () => {
+  it('hands the values to CONTINUE in the order they were picked and clears the city', () => {
+    const onSelect = jest.fn();
+    const { dispatched } = renderSelect(
+      <Select items={users} searchable isUser placeholder="User" onSelect={onSelect} />,
+    );
+    openSheet('User');
+    fireEvent.changeText(screen.getByPlaceholderText('Search a user'), 'm');
+    fireEvent.press(screen.getByRole('button', { name: 'Max Mike' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Amy Alpha' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ofType(dispatched, searchLocation.type)).toHaveLength(0);
+    expect(ofType(dispatched, setCity.type)).toEqual([setCity(''), setCity('')]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    expect(onSelect).toHaveBeenCalledWith(['2', '1']);
+    expect(screen.getByDisplayValue('Max Mike, Amy Alpha')).toBeTruthy();
+  });
+
+  it('marks a picked user with a check and back with a plus when pressed again', () => {
+    renderSelect(<Select items={users} searchable isUser placeholder="User" />);
+    openSheet('User');
+    fireEvent.changeText(screen.getByPlaceholderText('Search a user'), 'zed');
+    const mark = () =>
+      screen
+        .getByRole('button', { name: 'Zed Zulu' })
+        .findAll((node) => node.props.name === 'check' || node.props.name === 'plus')[0]?.props.name;
+    expect(mark()).toBe('plus');
+    fireEvent.press(screen.getByRole('button', { name: 'Zed Zulu' }));
+    expect(mark()).toBe('check');
+    fireEvent.press(screen.getByRole('button', { name: 'Zed Zulu' }));
+    expect(mark()).toBe('plus');
+  });
+
+  it('shows the clear icon only while something is selected', () => {
+    const onPressClearIcon = jest.fn();
+    renderSelect(
+      <Select items={users} searchable isUser placeholder="User" clearButtonShown onPressClearIcon={onPressClearIcon} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    openSheet('User');
+    fireEvent.changeText(screen.getByPlaceholderText('Search a user'), 'amy');
+    fireEvent.press(screen.getByRole('button', { name: 'Amy Alpha' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(onPressClearIcon).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+});
