@@ -1,0 +1,52 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { commonReducer, loader } from '@/app/commonSlice';
+import { Loader } from '@/components/Loader';
+
+function renderLoader() {
+  const store = configureStore({ reducer: { commonSlice: commonReducer } });
+  render(
+    <Provider store={store}>
+      <Loader />
+    </Provider>,
+  );
+  return store;
+}
+
+describe('Loader', () => {
+  it('shows while any request runs, with the message of the newest one', () => {
+    const store = renderLoader();
+    expect(screen.queryByTestId('global-loader')).toBeNull();
+
+    act(() => {
+      store.dispatch(loader.present('AUTH/LOGIN', { message: 'Signing in' }));
+      store.dispatch(loader.present('USER/MY_PROFILE', { message: 'Loading profile' }));
+    });
+    expect(screen.getByText('Loading profile')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(loader.dismiss('USER/MY_PROFILE'));
+    });
+    expect(screen.getByText('Signing in')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(loader.dismiss('AUTH/LOGIN'));
+    });
+    expect(screen.queryByTestId('global-loader')).toBeNull();
+  });
+
+  it('shows no message for an entry without one and ignores entries kept off the overlay', () => {
+    const store = renderLoader();
+    act(() => {
+      store.dispatch(loader.present('BACKGROUND', { global: false, message: 'hidden' }));
+    });
+    expect(screen.queryByTestId('global-loader')).toBeNull();
+    act(() => {
+      store.dispatch(loader.present('CHALLENGES/ADD_COMMENT'));
+    });
+    expect(screen.getByTestId('global-loader')).toBeTruthy();
+    expect(screen.queryByText('hidden')).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { selectLoader } from '@/app/commonSelectors';
+import { AnimationSource } from '@/constants/imageSource';
+import { AnimationView } from '@/platform/AnimationView';
+import { applyOpacity } from '@/theme/applyOpacity';
+import { Colors } from '@/theme/colors';
+import { moderateScale } from '@/theme/scaling';
+
+/** Covers every screen, and takes every touch, while a request registered with the loader runs. */
+export function Loader() {
+  const entry = useSelector(selectLoader);
+  const message = entry?.options?.message;
+  return (
+    <Modal visible={entry !== undefined} transparent animationType="fade" statusBarTranslucent>
+      <View style={styles.ground} testID="global-loader" accessibilityRole="progressbar" aria-busy>
+        <AnimationView source={AnimationSource.loading} style={styles.animation} />
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: applyOpacity(Colors.neutral.s800, 0.7),
+  },
+  animation: { width: moderateScale(200), height: moderateScale(200) },
+  message: { color: Colors.neutral.white, fontSize: moderateScale(18), textAlign: 'center' },
+});
