@@ -59,7 +59,7 @@ describe('malformed requests', () => {
     // What a client gets when it sets the multipart Content-Type by hand and so drops the boundary.
     ['a multipart header without a boundary', 'name=x', 'multipart/form-data', 'The form could not be read: its Content-Type has no boundary'],
     ['a cut-off multipart body', '--xyz\r\nContent-Disposition: form-data; name="name"\r\n\r\nDana', 'multipart/form-data; boundary=xyz', undefined],
-  ]) {
+  ] as [string, string, string, string | undefined][]) {
     it(`registration with ${what} answers 400 and stores nothing`, async () => {
       const before = server.ctx.store.users.listAll().length;
       const reply = await server.call('POST', '/auth/create-user', { body, headers: { 'content-type': contentType } });
