@@ -71,6 +71,8 @@ export function Navigator({ navigation }: NavigatorProps) {
   const section = useAppSelector(selectActiveSection);
   return (
     <NavigationContainer
+      // Handing the container its ref object is what a ref is for; nothing reads it during render.
+      // eslint-disable-next-line react-hooks/refs
       ref={navigation.navigationRef}
       theme={theme}
       onReady={() => {

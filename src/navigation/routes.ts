@@ -2,6 +2,7 @@ export const AppSection = {
   AuthSection: 'AuthSection',
   MainSection: 'MainSection',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the sections' values and their type share one name
 export type AppSection = (typeof AppSection)[keyof typeof AppSection];
 
 export const Routes = {
