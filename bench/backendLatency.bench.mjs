@@ -6,7 +6,8 @@ import { startBackend } from '../e2e/harness.mjs';
 const ROUNDS = 200;
 const backend = await startBackend();
 try {
-  const [user] = await backend.reset([{ name: 'Bench User', email: 'bench@brivondel.test', password: 'bench-pass' }]);
+  const users = await backend.reset([{ name: 'Bench User', email: 'bench@brivondel.test', password: 'bench-pass' }]);
+  const user = users.find((u) => u.email === 'bench@brivondel.test');
   const measure = async (label, call) => {
     const times = [];
     for (let i = 0; i < ROUNDS; i += 1) {

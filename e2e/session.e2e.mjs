@@ -30,7 +30,8 @@ test('a first launch shows the signed-out section, stays on its origin and logs 
 });
 
 test('a reload with a stored session opens the signed-in section without signing in again', async () => {
-  const [user] = await backend.reset([{ name: 'Stored Session', email: 'stored@brivondel.test', password: 'secret12' }]);
+  const users = await backend.reset([{ name: 'Stored Session', email: 'stored@brivondel.test', password: 'secret12' }]);
+  const user = users.find((u) => u.email === 'stored@brivondel.test');
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(backend.url);
