@@ -44,7 +44,7 @@ describe('POST /test/reset', () => {
     assert.equal((await server.call('GET', '/user/my-profile', { token: created.body.token })).status, 401);
   });
 
-  it('creates the extra users of the body after the demo users', async () => {
+  it('creates the users of the body beside the demo users and lists only them', async () => {
     server = await startTestServer();
     const users = [
       { name: 'Erin Watcher', email: 'Erin@Example.com', password: 'watcher1' },
@@ -53,11 +53,12 @@ describe('POST /test/reset', () => {
     const reply = await server.call('POST', '/test/reset', { json: { users } });
     assert.equal(reply.status, 200);
     const entries = reply.body.data as { id: number; name: string; email: string; token: string }[];
-    assert.deepEqual(entries.map((user) => user.email), [...demoEmails, 'erin@example.com', 'finn@example.com']);
-    const finn = entries[4];
+    assert.deepEqual(entries.map((user) => [user.id, user.email]), [[4, 'erin@example.com'], [5, 'finn@example.com']]);
+    const finn = entries[1];
     assert.equal(finn.name, 'Finn Player');
     assert.equal((await server.call('GET', '/user/my-profile', { token: finn.token })).body.data.user.id, finn.id);
     assert.ok(await server.login('erin@example.com', 'watcher1'));
+    assert.ok(await server.login('alice@brivondel.test'));
   });
 
   for (const [what, body, status, message] of [

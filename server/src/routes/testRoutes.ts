@@ -33,15 +33,13 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.store.wipe();
     ctx.uploads.wipe();
     await seedDemoData(ctx);
-    for (const user of extra) await createAccount(ctx, { ...user, signInWith: 'email.com' });
+    const created = [];
+    for (const user of extra) created.push(await createAccount(ctx, { ...user, signInWith: 'email.com' }));
 
+    // Callers that seed users want those users' tokens, in their order; a bare reset gets the demo users'.
+    const listed = extra.length > 0 ? created : ctx.store.users.listAll();
     const users = await Promise.all(
-      ctx.store.users.listAll().map(async (user) => ({
-        id: user.id,
-        name: user.name,
-        email: user.email,
-        token: await issueToken(ctx, user),
-      })),
+      listed.map(async (user) => ({ id: user.id, name: user.name, email: user.email, token: await issueToken(ctx, user) })),
     );
     return ok('Test data reset', { data: users });
   });
