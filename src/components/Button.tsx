@@ -75,6 +75,7 @@ export function Button({
 const styles = StyleSheet.create({
   box: { height: moderateScale(55) },
   dimmed: { opacity: 0.5 },
-  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Explicit sizes: on the web the picture would otherwise keep its own size and spill over the box.
+  face: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: moderateScale(22), ...Typography.textStyle.medium },
 });

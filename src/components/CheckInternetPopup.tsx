@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { AnimationSource } from '@/constants/imageSource';
 import { strings } from '@/constants/strings';
 import { AnimationView } from '@/platform/AnimationView';
+import { preloadAnimationPlayer } from '@/platform/preloadAnimation';
 import { network } from '@/platform/network';
 import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
@@ -13,6 +14,10 @@ import { moderateScale } from '@/theme/scaling';
 export function CheckInternetPopup() {
   const [connected, setConnected] = useState(true);
   useEffect(() => network.subscribe(setConnected), []);
+  // Fetched while still online: once the connection is gone the player could not be loaded.
+  useEffect(() => {
+    preloadAnimationPlayer().catch(() => undefined);
+  }, []);
   return (
     <Modal visible={!connected} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.ground} testID="check-internet-popup">

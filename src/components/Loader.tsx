@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectLoader } from '@/app/commonSelectors';
 import { AnimationSource } from '@/constants/imageSource';
 import { AnimationView } from '@/platform/AnimationView';
+import { preloadAnimationPlayer } from '@/platform/preloadAnimation';
 import { applyOpacity } from '@/theme/applyOpacity';
 import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
@@ -11,6 +13,9 @@ import { moderateScale } from '@/theme/scaling';
 /** Covers every screen, and takes every touch, while a request registered with the loader runs. */
 export function Loader() {
   const entry = useSelector(selectLoader);
+  useEffect(() => {
+    preloadAnimationPlayer().catch(() => undefined);
+  }, []);
   const message = entry?.options?.message;
   return (
     <Modal visible={entry !== undefined} transparent animationType="fade" statusBarTranslucent>

@@ -1,0 +1,2 @@
+/** Starts fetching whatever the animation player needs, so it can play later without a network. */
+export type PreloadAnimationPlayer = () => Promise<unknown>;
