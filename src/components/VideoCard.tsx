@@ -42,8 +42,8 @@ export function VideoCard({ video, thumbnail, style, testID }: VideoCardProps) {
         accessibilityLabel={paused ? widgetTexts.playVideo : widgetTexts.pauseVideo}
       />
       {paused && !loading ? (
-        <View style={styles.centre} pointerEvents="none">
-          <Icon name="play-circle-outline" size={50} color={Colors.neutral.s250} testID="video-card-play" />
+        <View style={styles.centre} pointerEvents="none" testID="video-card-play">
+          <Icon name="play-circle-outline" size={50} color={Colors.neutral.s250} />
         </View>
       ) : null}
       {loading ? (

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { showMessage } from 'react-native-flash-message';
+
+import { CreateVideoPicker } from '@/components/CreateVideoPicker';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+const pick = launchImageLibraryAsync as jest.Mock;
+
+function asset(uri: string, mimeType: string) {
+  return { canceled: false, assets: [{ uri, mimeType, fileName: uri.split('/').pop(), width: 300, height: 400 }] };
+}
+
+beforeEach(() => {
+  pick.mockReset();
+  (showMessage as jest.Mock).mockReset();
+});
+
+describe('CreateVideoPicker', () => {
+  it.each([
+    ['a video', 'file:///clip.mp4', 'video/mp4', 'referenceVideo', 'referencePhoto'],
+    ['a picture', 'file:///cover.jpg', 'image/jpeg', 'referencePhoto', 'referenceVideo'],
+  ])('reports %s as %s with %s empty and shows its path', async (_, uri, mime, filled, empty) => {
+    pick.mockResolvedValue(asset(uri, mime));
+    const onMediaChange = jest.fn();
+    render(<CreateVideoPicker onMediaChange={onMediaChange} />);
+    expect(screen.getByText('Cover video')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
+    await waitFor(() => expect(onMediaChange).toHaveBeenCalledTimes(1));
+    const media = onMediaChange.mock.calls[0][0];
+    expect(media[filled]).toMatchObject({ path: uri, mime });
+    expect(media[empty]).toBeUndefined();
+    expect(screen.getByText(uri)).toBeTruthy();
+    expect(pick).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images', 'videos'], allowsEditing: true, aspect: [300, 400] }),
+    );
+  });
+
+  it('shows a cancelled pick as a red flash and keeps what it showed', async () => {
+    pick.mockResolvedValueOnce(asset('file:///first.jpg', 'image/jpeg')).mockResolvedValueOnce({ canceled: true, assets: null });
+    const onMediaChange = jest.fn();
+    render(<CreateVideoPicker onMediaChange={onMediaChange} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
+    await screen.findByText('file:///first.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
+    await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(1));
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'danger', message: 'User cancelled image selection', duration: 3000 }),
+    );
+    expect(onMediaChange).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('file:///first.jpg')).toBeTruthy();
+  });
+});
