@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', 'public/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'server/node_modules/*', 'server/.data/*', 'public/*'] },
   {
     // Platform services may exist only as .native and .web files; resolve them the way the bundler does.
     settings: {

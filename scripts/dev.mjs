@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '8080';
 const children = [
-  spawn(process.execPath, [path.join(root, 'server/bin/server.mjs')], { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn(process.execPath, [path.join(root, 'server/bin/server.mjs')], { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: port, DEV_ORIGIN: process.env.DEV_ORIGIN ?? 'http://localhost:8081' } }),
   spawn('npx', ['expo', 'start', '--web'], {
     cwd: root,
     stdio: 'inherit',

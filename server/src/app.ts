@@ -58,6 +58,7 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
     else parseJson(request, text, done);
   });
   installErrorHandler(fastify);
+  if (settings.devOrigin) allowDevOrigin(fastify, settings.devOrigin);
 
   const apiSegments = new Set(['socket.io', 'uploads']);
   fastify.addHook('onRoute', (route) => {
@@ -82,4 +83,20 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   fastify.addHook('onClose', async () => store.close());
 
   return { fastify, io, ctx };
+}
+
+/** Lets the web dev server, on its own port, call the API; only that one origin, never a wildcard. */
+function allowDevOrigin(fastify: FastifyInstance, origin: string) {
+  fastify.addHook('onRequest', async (request, reply) => {
+    if (request.headers.origin !== origin) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .code(204)
+        .send();
+    }
+  });
 }

@@ -12,6 +12,8 @@ export interface Settings {
   /** Absent means: use the secret kept in the data folder, creating it on first start. */
   tokenSecret?: string;
   demoPassword: string;
+  /** A page origin (the dev server's) allowed to call the API from another port; none by default. */
+  devOrigin?: string;
 }
 
 export const defaultSettings: Settings = {
@@ -42,6 +44,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   if (env.WEB_DIR) settings.webDir = path.resolve(env.WEB_DIR);
   settings.testMode = env.TEST_MODE === '1' || env.TEST_MODE === 'true';
   if (env.TOKEN_SECRET) settings.tokenSecret = env.TOKEN_SECRET;
+  if (env.DEV_ORIGIN) settings.devOrigin = env.DEV_ORIGIN.replace(/\/+$/, '');
   if (env.DEMO_PASSWORD) {
     if (env.DEMO_PASSWORD.length < 6) throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');
     settings.demoPassword = env.DEMO_PASSWORD;
