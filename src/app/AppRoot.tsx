@@ -9,7 +9,10 @@ import { Bootstrap } from '@/app/Bootstrap';
 import type { Services } from '@/app/services';
 import type { AppStore } from '@/app/store';
 import { TokenUpdater } from '@/app/TokenUpdater';
+import { Alert } from '@/components/Alert';
+import { CheckInternetPopup } from '@/components/CheckInternetPopup';
 import { FlashMessage } from '@/components/FlashMessage';
+import { Loader } from '@/components/Loader';
 import { Navigator } from '@/navigation/Navigator';
 import { AppFrame } from '@/platform/AppFrame';
 
@@ -30,7 +33,10 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
               <Bootstrap>
                 <Navigator navigation={services.navigation} />
               </Bootstrap>
+              <Loader />
               <FlashMessage />
+              <Alert />
+              <CheckInternetPopup />
               <TokenUpdater http={services.http} />
             </PersistGate>
           </Provider>
