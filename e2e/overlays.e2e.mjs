@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, startBackend, watchPage } from './harness.mjs';
+
+let backend;
+let browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+test('losing the connection covers the screen with the offline notice, which goes away by itself', async () => {
+  await backend.reset();
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const seen = watchPage(page, backend.url);
+  await page.goto(backend.url);
+  await page.getByText('LoginScreen', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.equal(await page.getByText('Ooops!').count(), 0);
+
+  await context.setOffline(true);
+  await page.getByText('Ooops!').waitFor();
+  await page
+    .getByText('It seems there is something wrong with your internet connection. Please connect to the internet.')
+    .waitFor();
+  // The notice's animation was fetched while online and still draws now.
+  await page.getByTestId('check-internet-popup').locator('canvas').waitFor();
+
+  await context.setOffline(false);
+  await page.getByText('Ooops!').waitFor({ state: 'hidden' });
+  assert.deepEqual(seen.foreignRequests, []);
+  assert.deepEqual(seen.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')), []);
+  await context.close();
+});
