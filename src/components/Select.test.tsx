@@ -86,6 +86,15 @@ describe('Select over places', () => {
   });
 });
 
+describe('Select without a search field', () => {
+  it('lists every item', () => {
+    renderSelect(<Select items={places} placeholder="Location" />);
+    openSheet('Location');
+    expect(screen.getByRole('button', { name: 'Lyon' })).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search a location')).toBeNull();
+  });
+});
+
 describe('Select over users', () => {
   it('hands the values to CONTINUE in the order they were picked and clears the city', () => {
     const onSelect = jest.fn();

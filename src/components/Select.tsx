@@ -97,7 +97,9 @@ export function Select({
     .filter((label): label is string => label !== undefined)
     .join(', ');
   const needle = search.toLowerCase();
-  const rows = needle ? items.filter((item) => item.label.toLowerCase().includes(needle)) : [];
+  // Without a search field there is nothing to narrow the list by, so every item shows.
+  let rows = items;
+  if (searchable) rows = needle ? items.filter((item) => item.label.toLowerCase().includes(needle)) : [];
   const clearShown = Boolean(onPressClearIcon) && clearButtonShown && selected.length > 0;
 
   return (
