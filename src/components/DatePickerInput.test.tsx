@@ -7,6 +7,9 @@ import { FormProvider } from '@/components/FormProvider';
 import { RHFDatePickerInput } from '@/components/RHFDatePickerInput';
 import { DateTimePicker } from '@/platform/DateTimePicker';
 
+// The tests drive the platform picker through its props; the wheel itself is the library's.
+jest.mock('react-native-modal-datetime-picker', () => () => null);
+
 const picker = () => screen.UNSAFE_getByType(DateTimePicker);
 
 function BoundForm({ onConfirm }: { onConfirm: (date: Date) => void }) {
