@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import {
   Animated,
   Modal,
+  PanResponder,
   Pressable,
   StyleSheet,
   Text,
@@ -36,6 +37,8 @@ export interface BottomSheetProps {
   onRequestClose?: () => void;
   /** Called after the sheet has been hidden, however that happened. */
   onClose?: () => void;
+  /** Whether dragging the sheet's top edge down closes it. */
+  gestureEnabled?: boolean;
   /** As tall as the whole screen instead of its content. */
   fullHeight?: boolean;
   overlayOpacity?: number;
@@ -45,6 +48,9 @@ export interface BottomSheetProps {
 }
 
 const SLIDE_MS = 250;
+const DRAG_SLOP = 4;
+const CLOSE_DISTANCE = 100;
+const CLOSE_SPEED = 0.5;
 
 /**
  * A sheet that slides up over a dimmed screen, opened and closed through its handle. It is drawn in
@@ -59,6 +65,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     showCloseIcon = true,
     onRequestClose,
     onClose,
+    gestureEnabled = true,
     fullHeight = false,
     overlayOpacity = 0.3,
     containerStyle,
@@ -86,11 +93,28 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
+  // The drag handlers are made once; they reach the current `hide` through this ref.
+  const hideRef = useRef(hide);
+  useEffect(() => {
+    hideRef.current = hide;
+  }, [hide]);
+
   useEffect(() => {
     if (!visible) return;
     offset.setValue(Sizing.screen.height);
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: look.useNativeDriver }).start();
   }, [visible, offset]);
+
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, { dy }) => dy > DRAG_SLOP,
+      onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
+      onPanResponderRelease: (_, { dy, vy }) => {
+        if (dy > CLOSE_DISTANCE || vy > CLOSE_SPEED) hideRef.current();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: look.useNativeDriver }).start();
+      },
+    }),
+  );
 
   const withCloseIcon = closable && showCloseIcon;
   return (
@@ -104,8 +128,13 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
         <Animated.View
           style={[styles.sheet, fullHeight && styles.fullHeight, { transform: [{ translateY: offset }] }, sheetContainerStyle]}
         >
+          {gestureEnabled ? (
+            <View style={styles.grip} {...drag.panHandlers}>
+              <View style={styles.handle} />
+            </View>
+          ) : null}
           {heading || withCloseIcon ? (
-            <View style={styles.top}>
+            <View style={styles.top} {...(gestureEnabled ? drag.panHandlers : undefined)}>
               {heading ? (
                 <Text style={[styles.heading, withCloseIcon && styles.headingBesideIcon, headingStyle]}>{heading}</Text>
               ) : null}
@@ -134,6 +163,8 @@ const styles = StyleSheet.create({
     padding: moderateScale(16),
   },
   fullHeight: { height: '100%', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+  grip: { alignItems: 'center', paddingBottom: moderateScale(8), marginTop: -moderateScale(8), paddingTop: moderateScale(8) },
+  handle: { width: moderateScale(40), height: 4, borderRadius: 2, backgroundColor: Colors.neutral.s600 },
   top: { flexDirection: 'row', alignItems: 'center', minHeight: moderateScale(40) },
   heading: { color: Colors.neutral.white, fontSize: moderateScale(22), ...Typography.textStyle.bold },
   headingBesideIcon: { maxWidth: '85%' },
