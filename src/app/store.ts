@@ -23,8 +23,9 @@ export interface StoreOptions {
 
 export function configureStore({ services, storage = AsyncStorage, tokens = tokenStore, preloadedState, devTools }: StoreOptions) {
   const sagaMiddleware = createSagaMiddleware({ context: { services } });
+  const persistRootReducer = createPersistRootReducer({ storage, sessionStorage: createSessionStorage(storage, tokens) });
   const store = createStore({
-    reducer: createPersistRootReducer({ storage, sessionStorage: createSessionStorage(storage, tokens) }),
+    reducer: persistRootReducer,
     preloadedState: preloadedState as (RootState & PersistPartial) | undefined,
     devTools: devTools ?? config.ENV === 'dev',
     middleware: (getDefault) =>
