@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { AnimationSource } from '@/constants/imageSource';
+import { AnimationSource, ImageSource } from '@/constants/imageSource';
 import { strings } from '@/constants/strings';
 import { AnimationView } from '@/platform/AnimationView';
 import { preloadAnimationPlayer } from '@/platform/preloadAnimation';
@@ -19,15 +19,24 @@ export function CheckInternetPopup() {
     preloadAnimationPlayer().catch(() => undefined);
   }, []);
   return (
-    <Modal visible={!connected} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
-      <View style={styles.ground} testID="check-internet-popup">
-        <AnimationView source={AnimationSource.noInternetConnection} style={styles.animation} />
-        <Text style={styles.oops}>{strings.checkInternetConnection.oops}</Text>
-        <Text style={styles.message}>{strings.checkInternetConnection.noInternetConnection}</Text>
-        {/* The notice follows the network state; the button only gives the user something to press. */}
-        <Button title={strings.button.tryAgain} containerStyle={styles.button} titleStyle={styles.buttonTitle} />
-      </View>
-    </Modal>
+    <>
+      {/* Drawn unseen while online so that the button's face is at hand when the connection is gone. */}
+      <Image
+        source={ImageSource.pinkButton}
+        style={styles.preload}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <Modal visible={!connected} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+        <View style={styles.ground} testID="check-internet-popup">
+          <AnimationView source={AnimationSource.noInternetConnection} style={styles.animation} />
+          <Text style={styles.oops}>{strings.checkInternetConnection.oops}</Text>
+          <Text style={styles.message}>{strings.checkInternetConnection.noInternetConnection}</Text>
+          {/* The notice follows the network state; the button only gives the user something to press. */}
+          <Button title={strings.button.tryAgain} containerStyle={styles.button} titleStyle={styles.buttonTitle} />
+        </View>
+      </Modal>
+    </>
   );
 }
 
@@ -47,6 +56,7 @@ const styles = StyleSheet.create({
     marginTop: -moderateScale(30),
   },
   message: { color: Colors.neutral.s700, fontSize: moderateScale(16), textAlign: 'center', marginVertical: moderateScale(16) },
+  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   button: { width: moderateScale(150), height: moderateScale(40) },
   buttonTitle: { fontSize: moderateScale(16) },
 });
