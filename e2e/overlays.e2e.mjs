@@ -22,7 +22,7 @@ test('losing the connection covers the screen with the offline notice, which goe
   const page = await context.newPage();
   const seen = watchPage(page, backend.url);
   await page.goto(backend.url);
-  await page.getByText('LoginScreen', { exact: true }).waitFor();
+  await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   assert.equal(await page.getByText('Ooops!').count(), 0);
 

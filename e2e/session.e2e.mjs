@@ -22,7 +22,7 @@ test('a first launch shows the signed-out section, stays on its origin and logs 
   const page = await context.newPage();
   const seen = watchPage(page, backend.url);
   await page.goto(backend.url);
-  await page.getByText('LoginScreen', { exact: true }).waitFor();
+  await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   assert.deepEqual(seen.foreignRequests, []);
   assert.deepEqual(seen.consoleErrors, []);
@@ -35,7 +35,7 @@ test('a reload with a stored session opens the signed-in section without signing
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(backend.url);
-  await page.getByText('LoginScreen', { exact: true }).waitFor();
+  await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   // What the app writes after a sign-in: the session entry, and the token in its own store.
   await page.evaluate(
     ({ token, userInfo }) => {

@@ -1,10 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { navigationReady } from '@/app/commonActions';
 import { selectActiveSection } from '@/app/commonSelectors';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { LoginScreen } from '@/auth/screens/LoginScreen';
+import { LoginWithEmailScreen } from '@/auth/screens/LoginWithEmailScreen';
+import { RegisterScreen } from '@/auth/screens/RegisterScreen';
+import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
 import type { NavigationService } from '@/navigation/navigationService';
 import {
   AppSection,
@@ -31,11 +36,23 @@ const theme: Theme = {
 
 const screenOptions = { headerShown: false, animation: stackAnimation } as const;
 
+const authScreens: Record<keyof AuthStackParamList, ComponentType> = {
+  LoginScreen,
+  LoginWithEmailScreen,
+  RegisterScreen,
+  TermsConditions: TermsConditionsScreen,
+};
+
+// Routes without a screen of their own yet show the placeholder.
+const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
+  TermsConditions: TermsConditionsScreen,
+};
+
 function AuthSectionStack() {
   return (
     <AuthStack.Navigator screenOptions={screenOptions}>
       {authStackRoutes.map((name) => (
-        <AuthStack.Screen key={name} name={name} component={SectionPlaceholderScreen} />
+        <AuthStack.Screen key={name} name={name} component={authScreens[name]} />
       ))}
     </AuthStack.Navigator>
   );
@@ -45,7 +62,7 @@ function MainSectionStack() {
   return (
     <MainStack.Navigator screenOptions={screenOptions}>
       {mainStackRoutes.map((name) => (
-        <MainStack.Screen key={name} name={name} component={SectionPlaceholderScreen} />
+        <MainStack.Screen key={name} name={name} component={mainScreens[name] ?? SectionPlaceholderScreen} />
       ))}
     </MainStack.Navigator>
   );

@@ -26,14 +26,14 @@ describe('navigationService', () => {
     navigation.navigate(Routes.RegisterScreen);
     expect(navigation.getCurrentRoute()).toBeUndefined();
     render(view());
-    await screen.findByText('RegisterScreen');
+    await screen.findByText('Upload photo');
     expect(navigation.getCurrentRoute()?.name).toBe('RegisterScreen');
   });
 
   it('ignores a route of the other section', async () => {
     const { navigation, view } = setup();
     render(view());
-    await screen.findByText('LoginScreen');
+    await screen.findByText('LOGIN WITH EMAIL');
     act(() => navigation.navigate(Routes.WalletScreen));
     expect(navigation.getCurrentRoute()?.name).toBe('LoginScreen');
   });
@@ -41,7 +41,7 @@ describe('navigationService', () => {
   it('starts the signed-in section at the role selection and reports the innermost route', async () => {
     const { navigation, store, view } = setup();
     render(view());
-    await screen.findByText('LoginScreen');
+    await screen.findByText('LOGIN WITH EMAIL');
     act(() => {
       store.dispatch(changeAppSection(AppSection.MainSection));
     });
