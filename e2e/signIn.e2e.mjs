@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, startBackend, watchPage } from './harness.mjs';
+
+let backend;
+let browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+const seeded = { name: 'Seeded Player', email: 'seeded@brivondel.test', password: 'secret12' };
+
+async function openEmailForm() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const seen = watchPage(page, backend.url);
+  await page.goto(backend.url);
+  await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
+  await page.getByTestId('auth-login-email-screen').waitFor();
+  return { context, page, seen };
+}
+
+/** The first background colour behind an element, walking up from it. */
+function backgroundBehind(locator) {
+  return locator.evaluate((element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return undefined;
+  });
+}
+
+test('a new user registers with a capitalised e-mail and lands in the signed-in section', async () => {
+  await backend.reset();
+  const { context, page, seen } = await openEmailForm();
+  await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+  await page.getByTestId('auth-register-screen').waitFor();
+  await page.getByTestId('auth-register-name-input').fill('Nova Player');
+  await page.getByTestId('auth-register-email-input').fill('Nova.Player@Brivondel.Test');
+  await page.getByTestId('auth-register-password-input').fill('secret12');
+  await page.getByTestId('auth-register-confirm-password-input').fill('secret12');
+  const registration = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/auth/create-user'));
+  await page.getByRole('button', { name: 'CREATE ACCOUNT', exact: true }).click();
+  const body = (await registration).postData() ?? '';
+  assert.match(body, /name="email"\r\n\r\nnova\.player@brivondel\.test\r\n/);
+  assert.doesNotMatch(body, /name="confirmPassword"/);
+
+  await page.getByText('SelectionScreen', { exact: true }).waitFor();
+  // The section change replaces the signed-out stack: no way back to the forms.
+  assert.equal(await page.getByTestId('auth-register-screen').count(), 0);
+  assert.equal(await page.getByTestId('auth-login-email-screen').count(), 0);
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
+test('a seeded user signs in with the e-mail form, moving to the password with the return key', async () => {
+  await backend.reset([seeded]);
+  const { context, page, seen } = await openEmailForm();
+  await page.getByPlaceholder('E-mail').fill(seeded.email);
+  await page.getByPlaceholder('E-mail').press('Enter');
+  await page.keyboard.type(seeded.password);
+  assert.equal(await page.getByPlaceholder('Password').inputValue(), seeded.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByText('SelectionScreen', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('auth-login-email-screen').count(), 0);
+  assert.deepEqual(seen.foreignRequests, []);
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
+test('a wrong password shows the backend message in a red banner and stays on the form', async () => {
+  await backend.reset([seeded]);
+  const { context, page, seen } = await openEmailForm();
+  await page.getByPlaceholder('E-mail').fill(seeded.email);
+  await page.getByPlaceholder('Password').fill('not-the-password');
+  const reply = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  assert.equal((await reply).status(), 401);
+
+  const banner = page.getByText('Invalid email or password', { exact: true });
+  await banner.waitFor();
+  assert.equal(await backgroundBehind(banner), 'rgb(217, 83, 79)');
+  assert.equal(await page.getByText('SelectionScreen', { exact: true }).count(), 0);
+  await page.getByTestId('auth-login-email-screen').waitFor();
+  assert.equal(await page.getByPlaceholder('E-mail').inputValue(), seeded.email);
+  // The browser reports the refused sign-in itself; the app adds nothing to the log.
+  assert.deepEqual(seen.consoleErrors.filter((e) => !e.includes('401')), []);
+  await context.close();
+});
