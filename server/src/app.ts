@@ -9,6 +9,7 @@ import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
+import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
@@ -18,7 +19,7 @@ import { createUploadStore } from './services/uploads.ts';
 import { type Settings, withDefaults } from './settings.ts';
 
 /** Each module adds the routes of one area; every one of them needs a token unless marked public. */
-const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [authRoutes, appSettingRoutes, userRoutes];
+const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [authRoutes, appSettingRoutes, userRoutes, termsRoutes];
 
 export interface App {
   fastify: FastifyInstance;

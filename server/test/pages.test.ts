@@ -28,3 +28,15 @@ test('without a dev origin no cross-origin header is sent', async () => {
     await server.stop();
   }
 });
+
+test('the terms page is a public page of its own, not the client app', async () => {
+  const server = await startTestServer();
+  try {
+    const reply = await fetch(`${server.url}/terms`, { headers: { accept: 'text/html' } });
+    assert.equal(reply.status, 200);
+    assert.match(reply.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await reply.text(), /Privacy Policy and Terms &amp; Conditions/);
+  } finally {
+    await server.stop();
+  }
+});
