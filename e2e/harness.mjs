@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,4 +100,21 @@ export function watchPage(page, origin) {
     if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) problems.foreignRequests.push(url);
   });
   return problems;
+}
+
+/**
+ * Gives a journey file its own backend and browser for all of its tests, started before the first
+ * and stopped after the last; read them from the returned object inside the tests.
+ */
+export function setUpJourney() {
+  const env = { backend: undefined, browser: undefined };
+  before(async () => {
+    env.backend = await startBackend();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.backend?.stop();
+  });
+  return env;
 }

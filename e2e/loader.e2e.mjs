@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, startBackend, watchPage } from './harness.mjs';
+import { setUpJourney, watchPage } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 test('the loader covers the screen during a slow sign-in and takes the presses meant for the form', async () => {
   const user = { name: 'Slow Player', email: 'slow@brivondel.test', password: 'secret12' };
-  await backend.reset([user]);
-  const context = await browser.newContext();
+  await journey.backend.reset([user]);
+  const context = await journey.browser.newContext();
   const page = await context.newPage();
-  const seen = watchPage(page, backend.url);
+  const seen = watchPage(page, journey.backend.url);
   await page.route('**/auth/login', async (route) => {
     await sleep(2000);
     await route.continue();
   });
-  await page.goto(backend.url);
+  await page.goto(journey.backend.url);
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
   await page.getByPlaceholder('E-mail').fill(user.email);
   await page.getByPlaceholder('Password').fill(user.password);

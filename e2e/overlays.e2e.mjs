@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, startBackend, watchPage } from './harness.mjs';
+import { setUpJourney, watchPage } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 test('losing the connection covers the screen with the offline notice, which goes away by itself', async () => {
-  await backend.reset();
-  const context = await browser.newContext();
+  await journey.backend.reset();
+  const context = await journey.browser.newContext();
   const page = await context.newPage();
-  const seen = watchPage(page, backend.url);
-  await page.goto(backend.url);
+  const seen = watchPage(page, journey.backend.url);
+  await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   assert.equal(await page.getByText('Ooops!').count(), 0);

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, startBackend, watchPage } from './harness.mjs';
+import { setUpJourney, watchPage } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 test('a first launch shows the signed-out section, stays on its origin and logs no error', async () => {
-  await backend.reset();
-  const context = await browser.newContext();
+  await journey.backend.reset();
+  const context = await journey.browser.newContext();
   const page = await context.newPage();
-  const seen = watchPage(page, backend.url);
-  await page.goto(backend.url);
+  const seen = watchPage(page, journey.backend.url);
+  await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   assert.deepEqual(seen.foreignRequests, []);
@@ -30,11 +19,11 @@ test('a first launch shows the signed-out section, stays on its origin and logs 
 });
 
 test('a reload with a stored session opens the signed-in section without signing in again', async () => {
-  const users = await backend.reset([{ name: 'Stored Session', email: 'stored@brivondel.test', password: 'secret12' }]);
+  const users = await journey.backend.reset([{ name: 'Stored Session', email: 'stored@brivondel.test', password: 'secret12' }]);
   const user = users.find((u) => u.email === 'stored@brivondel.test');
-  const context = await browser.newContext();
+  const context = await journey.browser.newContext();
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   // What the app writes after a sign-in: the session entry, and the token in its own store.
   await page.evaluate(
@@ -52,7 +41,7 @@ test('a reload with a stored session opens the signed-in section without signing
     },
     { token: user.token, userInfo: { id: user.id, name: user.name, email: user.email } },
   );
-  const seen = watchPage(page, backend.url);
+  const seen = watchPage(page, journey.backend.url);
   await page.reload();
   await page.getByText('SelectionScreen', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');

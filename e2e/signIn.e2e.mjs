@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, startBackend, watchPage } from './harness.mjs';
+import { setUpJourney, watchPage } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const journey = setUpJourney();
 
 const seeded = { name: 'Seeded Player', email: 'seeded@brivondel.test', password: 'secret12' };
 
 async function openEmailForm() {
-  const context = await browser.newContext();
+  const context = await journey.browser.newContext();
   const page = await context.newPage();
-  const seen = watchPage(page, backend.url);
-  await page.goto(backend.url);
+  const seen = watchPage(page, journey.backend.url);
+  await page.goto(journey.backend.url);
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
   await page.getByTestId('auth-login-email-screen').waitFor();
   return { context, page, seen };
@@ -40,7 +29,7 @@ function backgroundBehind(locator) {
 }
 
 test('a new user registers with a capitalised e-mail and lands in the signed-in section', async () => {
-  await backend.reset();
+  await journey.backend.reset();
   const { context, page, seen } = await openEmailForm();
   await page.getByRole('button', { name: 'Create Account', exact: true }).click();
   await page.getByTestId('auth-register-screen').waitFor();
@@ -63,7 +52,7 @@ test('a new user registers with a capitalised e-mail and lands in the signed-in 
 });
 
 test('a seeded user signs in with the e-mail form, moving to the password with the return key', async () => {
-  await backend.reset([seeded]);
+  await journey.backend.reset([seeded]);
   const { context, page, seen } = await openEmailForm();
   await page.getByPlaceholder('E-mail').fill(seeded.email);
   await page.getByPlaceholder('E-mail').press('Enter');
@@ -78,7 +67,7 @@ test('a seeded user signs in with the e-mail form, moving to the password with t
 });
 
 test('a wrong password shows the backend message in a red banner and stays on the form', async () => {
-  await backend.reset([seeded]);
+  await journey.backend.reset([seeded]);
   const { context, page, seen } = await openEmailForm();
   await page.getByPlaceholder('E-mail').fill(seeded.email);
   await page.getByPlaceholder('Password').fill('not-the-password');
