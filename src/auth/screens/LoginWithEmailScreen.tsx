@@ -10,6 +10,7 @@ import { login } from '@/auth/authActions';
 import { loginSchema, type LoginForm } from '@/auth/authSchemas';
 import { AccountSwitchRow } from '@/auth/screens/AccountSwitchRow';
 import { AuthFormFrame } from '@/auth/screens/AuthFormFrame';
+import { emailFieldProps } from '@/auth/screens/authFieldProps';
 import { Button } from '@/components/Button';
 import { FormProvider } from '@/components/FormProvider';
 import { Heading } from '@/components/Heading';
@@ -40,13 +41,7 @@ export function LoginWithEmailScreen() {
         <RHFInput
           name="email"
           placeholder={strings.input.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...emailFieldProps}
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="auth-login-email-input"
         />

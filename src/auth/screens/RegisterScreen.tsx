@@ -11,6 +11,7 @@ import { signUp } from '@/auth/authActions';
 import { signupSchema, type SignupForm } from '@/auth/authSchemas';
 import { AccountSwitchRow } from '@/auth/screens/AccountSwitchRow';
 import { AuthFormFrame } from '@/auth/screens/AuthFormFrame';
+import { emailFieldProps } from '@/auth/screens/authFieldProps';
 import { Button } from '@/components/Button';
 import { CacheImage } from '@/components/CacheImage';
 import { FormProvider } from '@/components/FormProvider';
@@ -90,13 +91,7 @@ export function RegisterScreen() {
           ref={emailRef}
           name="email"
           placeholder={strings.input.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...emailFieldProps}
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="auth-register-email-input"
         />
