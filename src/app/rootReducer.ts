@@ -27,12 +27,14 @@ export interface PersistStorages {
   storage: Storage;
   /** The store of the session entry (keeps the token apart on phones). */
   sessionStorage: Storage;
+  /** How long restoring may take before the app starts without the saved entries; 0 waits for ever. */
+  timeout?: number;
 }
 
-function buildRecordReducer({ storage, sessionStorage }: PersistStorages) {
+function buildRecordReducer({ storage, sessionStorage, timeout }: PersistStorages) {
   return combineReducers({
     userReducer: persistReducer(
-      { key: 'userReducer', storage, whitelist: ['viewedVideosIds', 'pinnedComments'] },
+      { key: 'userReducer', storage, timeout, whitelist: ['viewedVideosIds', 'pinnedComments'] },
       resettable(userReducer),
     ),
     profileReducer: resettable(profileReducer),
@@ -42,7 +44,7 @@ function buildRecordReducer({ storage, sessionStorage }: PersistStorages) {
     playerChallengeReducer: resettable(playerChallengeReducer),
     walletReducer: resettable(walletReducer),
     commonSlice: persistReducer(
-      { key: 'commonSlice', storage: sessionStorage, blacklist: ['activeSection', 'loaders'] },
+      { key: 'commonSlice', storage: sessionStorage, timeout, blacklist: ['activeSection', 'loaders'] },
       commonReducer,
     ),
   });
@@ -62,7 +64,7 @@ export function createPersistRootReducer(storages: PersistStorages) {
     return recordReducer(fresh, action);
   };
   return persistReducer(
-    { key: 'root', storage: storages.storage, whitelist: [], blacklist: ['commonSlice'] },
+    { key: 'root', storage: storages.storage, timeout: storages.timeout, whitelist: [], blacklist: ['commonSlice'] },
     appReducer as Reducer<RootState>,
   );
 }

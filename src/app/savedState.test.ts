@@ -13,7 +13,7 @@ type Tokens = ReturnType<typeof createMemoryTokenStore>;
 /** Starts the app's store on a device store; the same device store again plays a restart. */
 async function launch(storage: Storage, tokens: Tokens) {
   const services = createFakeServices();
-  const { store, persistor } = configureStore({ services, storage, tokens, devTools: false });
+  const { store, persistor } = configureStore({ services, storage, tokens, devTools: false, persistTimeout: 0 });
   await whenRestored(persistor);
   return { store, persistor, services };
 }

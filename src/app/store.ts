@@ -19,11 +19,24 @@ export interface StoreOptions {
   preloadedState?: Partial<RootState>;
   /** Turns on the store's development inspector; by default only when ENV is "dev". */
   devTools?: boolean;
+  /** See `PersistStorages.timeout`; tests with in-memory storage pass 0 so no timer outlives them. */
+  persistTimeout?: number;
 }
 
-export function configureStore({ services, storage = AsyncStorage, tokens = tokenStore, preloadedState, devTools }: StoreOptions) {
+export function configureStore({
+  services,
+  storage = AsyncStorage,
+  tokens = tokenStore,
+  preloadedState,
+  devTools,
+  persistTimeout,
+}: StoreOptions) {
   const sagaMiddleware = createSagaMiddleware({ context: { services } });
-  const persistRootReducer = createPersistRootReducer({ storage, sessionStorage: createSessionStorage(storage, tokens) });
+  const persistRootReducer = createPersistRootReducer({
+    storage,
+    sessionStorage: createSessionStorage(storage, tokens),
+    timeout: persistTimeout,
+  });
   const store = createStore({
     reducer: persistRootReducer,
     preloadedState: preloadedState as (RootState & PersistPartial) | undefined,

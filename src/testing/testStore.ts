@@ -7,7 +7,7 @@ import { createMemoryStorage, createMemoryTokenStore } from '@/testing/memorySto
 export function createTestStore(services: Services, preloadedState?: Partial<RootState>) {
   const storage = createMemoryStorage();
   const tokens = createMemoryTokenStore();
-  const { store, persistor } = configureStore({ services, storage, tokens, preloadedState, devTools: false });
+  const { store, persistor } = configureStore({ services, storage, tokens, preloadedState, devTools: false, persistTimeout: 0 });
   return { store, persistor, storage, tokens };
 }
 
