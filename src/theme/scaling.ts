@@ -3,7 +3,7 @@ import scaledSheetCreator from 'react-native-size-matters/lib/ScaledSheet';
 import { frameSize } from '@/theme/frameSize';
 import type { FrameSize } from '@/theme/webFrame';
 
-// The design sizes are written for a ~5" phone, as the scaling library assumes.
+// Sizes in the code are written for a ~5" phone, as the scaling library assumes.
 const GUIDELINE_BASE_WIDTH = 350;
 const GUIDELINE_BASE_HEIGHT = 680;
 const DEFAULT_FACTOR = 0.5;
