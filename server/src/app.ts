@@ -9,17 +9,25 @@ import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
+import { googleSignInRoutes } from './routes/googleSignInRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
 import { seedOnFirstStart } from './seed.ts';
+import { createIdTokenService } from './services/idTokens.ts';
 import { createTokenService, loadTokenSecret } from './services/tokens.ts';
 import { createUploadStore } from './services/uploads.ts';
 import { type Settings, withDefaults } from './settings.ts';
 
 /** Each module adds the routes of one area; every one of them needs a token unless marked public. */
-const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [authRoutes, appSettingRoutes, userRoutes, termsRoutes];
+const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
+  authRoutes,
+  googleSignInRoutes,
+  appSettingRoutes,
+  userRoutes,
+  termsRoutes,
+];
 
 export interface App {
   fastify: FastifyInstance;
@@ -30,11 +38,13 @@ export interface App {
 export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   const settings = withDefaults(options);
   const store = openStore(settings.dataDir);
+  const tokenSecret = loadTokenSecret(settings.dataDir, settings.tokenSecret);
   const ctx: AppContext = {
     settings,
     store,
     uploads: createUploadStore(settings.dataDir),
-    tokens: createTokenService(loadTokenSecret(settings.dataDir, settings.tokenSecret)),
+    tokens: createTokenService(tokenSecret),
+    idTokens: createIdTokenService(tokenSecret),
   };
   await seedOnFirstStart(ctx);
 

@@ -7,7 +7,7 @@ import { unauthorized } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { jsonObject, parseInput, text } from '../http/validation.ts';
 import { toUserRecord } from '../records.ts';
-import { createAccount, emailRule, nameRule, passwordRule, signInWithRule } from '../services/accounts.ts';
+import { createAccount, emailRule, findOrCreateGoogleAccount, nameRule, passwordRule, signInWithRule } from '../services/accounts.ts';
 import { spendPasswordCheck, verifyPassword } from '../services/passwords.ts';
 import { imageExtension, maxImageBytes } from '../services/uploads.ts';
 
@@ -23,7 +23,12 @@ const createUserFields = z.object({
   signInWith: signInWithRule.optional().default('email.com'),
 });
 
+const googleLoginBody = jsonObject({
+  token: text('token').trim().min(1, 'token is required').max(4096, 'token is too long'),
+});
+
 const invalidLogin = 'Invalid email or password';
+const unverifiedGoogleLogin = 'Google sign-in could not be verified';
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/login', { config: { public: true } }, async (request) => {
@@ -53,6 +58,16 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('Account created successfully', {
       token: await issueToken(ctx, user),
       data: toUserRecord(request, ctx.store.users, user),
+    });
+  });
+
+  app.post('/auth/google-login', { config: { public: true } }, async (request) => {
+    const { token } = parseInput(googleLoginBody, request.body);
+    const identity = await ctx.idTokens.verify(token);
+    if (!identity) throw unauthorized(unverifiedGoogleLogin);
+    const user = findOrCreateGoogleAccount(ctx, identity);
+    return ok('Signed in successfully', {
+      data: { token: await issueToken(ctx, user), data: toUserRecord(request, ctx.store.users, user) },
     });
   });
 }

@@ -50,3 +50,23 @@ export async function createAccount(ctx: AppContext, input: AccountInput): Promi
     throw error;
   }
 }
+
+/**
+ * The account of an address vouched for by the sign-in provider: the existing one whatever case the
+ * address has, else a new one without a password, so it can only be entered through the provider.
+ */
+export function findOrCreateGoogleAccount(ctx: AppContext, identity: { email: string; name: string }): User {
+  const { users } = ctx.store;
+  const existing = users.findByEmail(identity.email);
+  if (existing) return existing;
+  const parsed = nameRule.safeParse(identity.name);
+  const name = parsed.success ? parsed.data : identity.email.split('@')[0];
+  try {
+    return users.insert({ name, email: identity.email, passwordHash: null, signInWith: 'google', profilePhoto: null });
+  } catch (error) {
+    // Two sign-ins of one new address at once: the other one made the account.
+    const made = error instanceof DuplicateEmailError && users.findByEmail(identity.email);
+    if (made) return made;
+    throw error;
+  }
+}

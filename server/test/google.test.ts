@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { SignJWT } from 'jose';
+import { deriveIdTokenKey, idTokenAudience, idTokenIssuer } from '../src/services/idTokens.ts';
+import { demoPassword, startTestServer, type TestServer } from './helpers.ts';
+
+const tokenSecret = 'google-test-secret-that-is-long-enough';
+const key = deriveIdTokenKey(new TextEncoder().encode(tokenSecret));
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer({ tokenSecret });
+});
+afterEach(() => server.stop());
+
+/** Asks the chooser for an ID token the way its JSON callers do; reads it from the answer page. */
+async function chosenToken(account: { name: string; email: string }): Promise<string> {
+  const reply = await server.call('POST', '/google-signin/token', { json: account });
+  assert.equal(reply.status, 200, reply.text);
+  const idToken = /"idToken":"([\w.-]+)"/.exec(reply.text)?.[1];
+  assert.ok(idToken, 'the answer page carries the ID token');
+  return idToken;
+}
+
+function signed(claims: Record<string, unknown>, options: { issuer?: string; audience?: string; expires?: number | string; signWith?: Uint8Array } = {}) {
+  return new SignJWT({ email: 'mallory@example.com', name: 'Mallory Vance', email_verified: true, ...claims })
+    .setProtectedHeader({ alg: 'HS256' })
+    .setIssuer(options.issuer ?? idTokenIssuer)
+    .setAudience(options.audience ?? idTokenAudience)
+    .setSubject('someone')
+    .setIssuedAt()
+    .setExpirationTime(options.expires ?? '10m')
+    .sign(options.signWith ?? key);
+}
+
+describe('GET /google-signin/chooser', () => {
+  it('lists the accounts as buttons, with a form for another account', async () => {
+    const reply = await server.call('GET', '/google-signin/chooser?client_id=abc&scope=profile%20email&access_type=offline');
+    assert.equal(reply.status, 200);
+    assert.match(reply.contentType, /text\/html/);
+    for (const email of ['alice@brivondel.test', 'bob@brivondel.test', 'carol@brivondel.test']) {
+      assert.match(reply.text, new RegExp(`<small>${email.replace(/\./g, '\\.')}</small>`));
+    }
+    assert.match(reply.text, /Use another account/);
+    assert.doesNotMatch(reply.text, /(src|href)="https?:/);
+  });
+
+  it('escapes what it echoes of the request', async () => {
+    const redirect = 'brivondel://google-signin?x="><script>alert(1)</script>';
+    const reply = await server.call('GET', `/google-signin/chooser?redirect_uri=${encodeURIComponent(redirect)}`);
+    assert.equal(reply.status, 200);
+    assert.doesNotMatch(reply.text, /<script>alert/);
+    assert.match(reply.text, /value="brivondel:\/\/google-signin\?x=&#34;&#62;&#60;script&#62;alert\(1\)&#60;\/script&#62;"/);
+  });
+
+  for (const redirect of ['https://evil.test/cb', 'javascript:alert(1)', 'brivondel://google-signin#frag', ' brivondel://x']) {
+    it(`refuses the redirect address "${redirect}"`, async () => {
+      const reply = await server.call('GET', `/google-signin/chooser?redirect_uri=${encodeURIComponent(redirect)}`);
+      assert.equal(reply.status, 400);
+      assert.match(reply.body.message, /redirect_uri must be an address of the app/);
+    });
+  }
+});
+
+describe('POST /google-signin/token', () => {
+  it('answers a page that posts the ID token to the opener on its own origin only', async () => {
+    const reply = await server.call('POST', '/google-signin/token', { json: { name: 'Alice Moreau', email: 'alice@brivondel.test' } });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.contentType.split(';')[0], 'text/html');
+    assert.match(reply.text, /"type":"google-signin"/);
+    assert.match(reply.text, new RegExp(`var origins = \\["${server.url.replace(/[.:/]/g, '\\$&')}"\\]`));
+  });
+
+  it('reads the url-encoded form of the chooser page', async () => {
+    const reply = await server.call('POST', '/google-signin/token', {
+      body: new URLSearchParams({ name: 'Bob Lindqvist', email: 'bob@brivondel.test' }),
+    });
+    assert.equal(reply.status, 200);
+    assert.match(reply.text, /"idToken":"[\w-]+\.[\w-]+\.[\w-]+"/);
+  });
+
+  it('redirects to the app with the ID token in the fragment when a redirect address is given', async () => {
+    const response = await fetch(`${server.url}/google-signin/token`, {
+      method: 'POST',
+      body: new URLSearchParams({ name: 'Bob Lindqvist', email: 'bob@brivondel.test', redirect_uri: 'brivondel://google-signin' }),
+      redirect: 'manual',
+    });
+    assert.equal(response.status, 303);
+    const location = response.headers.get('location') ?? '';
+    assert.match(location, /^brivondel:\/\/google-signin#id_token=[\w-]+\.[\w-]+\.[\w-]+$/);
+    const idToken = location.split('#id_token=')[1];
+    const login = await server.call('POST', '/auth/google-login', { json: { token: idToken } });
+    assert.equal(login.body.data.data.email, 'bob@brivondel.test');
+  });
+
+  it('refuses a redirect address outside the app', async () => {
+    const reply = await server.call('POST', '/google-signin/token', {
+      json: { name: 'Bob Lindqvist', email: 'bob@brivondel.test', redirect_uri: 'https://evil.test/cb' },
+    });
+    assert.equal(reply.status, 400);
+    assert.match(reply.body.message, /redirect_uri must be an address of the app/);
+  });
+
+  it('shows a form post with a bad address its problem as a page', async () => {
+    const reply = await server.call('POST', '/google-signin/token', { body: new URLSearchParams({ name: 'Dee Dee', email: '<b>nope' }) });
+    assert.equal(reply.status, 400);
+    assert.match(reply.contentType, /text\/html/);
+    assert.match(reply.text, /Email must be a valid email address/);
+  });
+});
+
+describe('POST /auth/google-login', () => {
+  it('creates an account without a password for a new address', async () => {
+    const idToken = await chosenToken({ name: 'Gina Park', email: 'Gina.Park@Example.com' });
+    const reply = await server.call('POST', '/auth/google-login', { json: { token: idToken } });
+    assert.equal(reply.status, 200);
+    const { token, data: user } = reply.body.data;
+    assert.equal(user.email, 'gina.park@example.com');
+    assert.equal(user.name, 'Gina Park');
+    assert.equal(user.signInWith, 'google');
+    const profile = await server.call('GET', '/user/my-profile', { token });
+    assert.equal(profile.body.data.user.id, user.id);
+
+    for (const password of ['', demoPassword, 'anything-at-all']) {
+      const byPassword = await server.call('POST', '/auth/login', { json: { email: 'gina.park@example.com', password } });
+      assert.notEqual(byPassword.status, 200);
+    }
+    const again = await server.call('POST', '/auth/google-login', { json: { token: await chosenToken({ name: 'Gina Park', email: 'gina.park@example.com' }) } });
+    assert.equal(again.body.data.data.id, user.id);
+  });
+
+  it('signs an existing user in whatever case the address has', async () => {
+    const alice = await server.call('POST', '/auth/login', { json: { email: 'alice@brivondel.test', password: demoPassword } });
+    const idToken = await chosenToken({ name: 'Someone Else', email: 'ALICE@Brivondel.Test' });
+    const reply = await server.call('POST', '/auth/google-login', { json: { token: idToken } });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.data.data.id, alice.body.data.id);
+    assert.equal(reply.body.data.data.name, 'Alice Moreau');
+    assert.equal(reply.body.token, undefined);
+  });
+
+  const wrongKey = new Uint8Array(32).fill(7);
+  for (const [what, make] of [
+    ['a forged signature', () => signed({}, { signWith: wrongKey })],
+    ['an expired token', () => signed({}, { expires: Math.floor(Date.now() / 1000) - 60 })],
+    ['another issuer', () => signed({}, { issuer: 'accounts.example.com' })],
+    ['another audience', () => signed({}, { audience: 'some-other-app' })],
+    ['an unverified address', () => signed({ email_verified: false })],
+    ['an access token', () => server.login('alice@brivondel.test')],
+    ['a token that is no JWT', async () => 'not-a-token'],
+  ] as const) {
+    it(`refuses ${what} with 401`, async () => {
+      const reply = await server.call('POST', '/auth/google-login', { json: { token: await make() } });
+      assert.equal(reply.status, 401);
+      assert.deepEqual(reply.body, { success: false, message: 'Google sign-in could not be verified' });
+    });
+  }
+
+  it('accepts a token made with its own key, issuer and audience', async () => {
+    const reply = await server.call('POST', '/auth/google-login', { json: { token: await signed({}) } });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.data.data.email, 'mallory@example.com');
+  });
+
+  for (const [what, json] of [
+    ['no token', {}],
+    ['an empty token', { token: '  ' }],
+    ['a token that is not text', { token: 42 }],
+  ] as const) {
+    it(`answers ${what} with 400`, async () => {
+      const reply = await server.call('POST', '/auth/google-login', { json });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.success, false);
+      assert.match(reply.body.message, /token/);
+    });
+  }
+});
