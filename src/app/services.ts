@@ -2,6 +2,8 @@ import { config } from '@/app/config';
 import { flashService, type FlashService } from '@/app/flashService';
 import { createHttpService, type HttpService } from '@/navigation/httpService';
 import { createNavigationService, type NavigationService } from '@/navigation/navigationService';
+import { googleSignIn } from '@/platform/googleSignIn';
+import type { GoogleSignInService } from '@/platform/googleSignIn.types';
 import { multipart } from '@/platform/multipart';
 import { splash } from '@/platform/splash';
 import type { SplashService } from '@/platform/splash.types';
@@ -12,14 +14,17 @@ export interface Services {
   navigation: NavigationService;
   flash: FlashService;
   splash: SplashService;
+  googleSignIn: GoogleSignInService;
 }
 
 export function createServices(): Services {
+  googleSignIn.configure();
   return {
     http: createHttpService({ baseUrl: config.BASE_URL, multipart }),
     navigation: createNavigationService(),
     flash: flashService,
     splash,
+    googleSignIn,
   };
 }
 

@@ -2,6 +2,7 @@ import type { FlashOptions } from '@/app/flashService';
 import type { Services } from '@/app/services';
 import type { HttpService } from '@/navigation/httpService';
 import type { NavigationService } from '@/navigation/navigationService';
+import type { GoogleSignInService } from '@/platform/googleSignIn.types';
 
 type HttpFake = { [K in keyof HttpService]: jest.Mock };
 
@@ -9,6 +10,7 @@ export interface FakeServices extends Services {
   http: HttpService & HttpFake;
   flashes: FlashOptions[];
   navigation: NavigationService & { calls: { name: string; args: unknown[] }[] };
+  googleSignIn: GoogleSignInService & { [K in keyof GoogleSignInService]: jest.Mock };
 }
 
 /** Services for tests: the HTTP calls are jest mocks, flashes and navigation calls are recorded. */
@@ -43,6 +45,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     navigation,
     flash: { showMessage: (options) => flashes.push(options) },
     splash: { preventAutoHide: () => undefined, hide: async () => undefined },
+    googleSignIn: { configure: jest.fn(), signIn: jest.fn(async () => ({ type: 'cancelled' })) },
     flashes,
     ...overrides,
   } as FakeServices;
