@@ -6,9 +6,11 @@ import { prepareUserSessionSaga } from '@/app/commonSagas';
 import { setAuthToken, setUserInfo } from '@/app/commonSlice';
 import type { Services } from '@/app/services';
 import { withLoader } from '@/app/withLoader';
-import { login, signUp } from '@/auth/authActions';
+import { login, loginWithGoogle, signUp } from '@/auth/authActions';
 import { authEndpoints } from '@/auth/authEndpoints';
+import { strings } from '@/constants/strings';
 import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import type { GoogleSignInResult } from '@/platform/googleSignIn.types';
 import type { User } from '@/profile/profileTypes';
 
 /** The signed-in session in a reply; anything else is a reply we cannot use. */
@@ -21,7 +23,7 @@ export function readSession(reply: { token?: unknown; data?: unknown } | undefin
   return { token, user: user as User };
 }
 
-function* storeSession(reply: Envelope<User>): SagaIterator {
+function* storeSession(reply: Parameters<typeof readSession>[0]): SagaIterator {
   const { token, user } = readSession(reply);
   yield put(setAuthToken(token));
   yield put(setUserInfo(user));
@@ -64,7 +66,31 @@ export function* signUpSaga(action: ReturnType<typeof signUp>): SagaIterator {
   });
 }
 
+export function* loginWithGoogleSaga(action: ReturnType<typeof loginWithGoogle>): SagaIterator {
+  const { http, flash, googleSignIn }: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    let outcome: GoogleSignInResult;
+    try {
+      outcome = yield call([googleSignIn, googleSignIn.signIn]);
+    } catch (error) {
+      // Failures of the provider are kept for debugging; its errors carry no token.
+      console.error('Google sign-in failed:', error);
+      throw error;
+    }
+    if (outcome.type === 'cancelled') {
+      flash.showMessage({ message: strings.messages.login_cancelled, type: 'danger' });
+      return;
+    }
+    const reply: Envelope<{ token?: unknown; data?: unknown }> = yield call(http.post, authEndpoints.googleLogin, {
+      token: outcome.idToken,
+    });
+    // This endpoint nests the session one level down, inside the envelope's data.
+    yield* storeSession(reply?.data);
+  });
+}
+
 export function* authSagas(): SagaIterator {
   yield takeLatest(login.type, loginSaga);
   yield takeLatest(signUp.type, signUpSaga);
+  yield takeLatest(loginWithGoogle.type, loginWithGoogleSaga);
 }
