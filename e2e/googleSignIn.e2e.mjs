@@ -19,18 +19,34 @@ async function openChooser() {
   return { context, page, popup, seen };
 }
 
-test('a seeded user picks their account in the Google chooser and lands in the signed-in section', async () => {
-  await journey.backend.reset([seeded]);
+test('a new user continues with another account in the Google chooser and lands in the signed-in section', async () => {
+  await journey.backend.reset();
   const { context, page, popup, seen } = await openChooser();
   assert.ok(popup.url().startsWith(`${journey.backend.url}/google-signin/chooser?`));
   const signIn = page.waitForResponse((r) => r.url().endsWith('/auth/google-login'));
   const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: /Seeded Player/ }).click();
+  await popup.getByLabel('Name').fill('Gina Park');
+  await popup.getByLabel('E-mail').fill('Gina.Park@Example.com');
+  await popup.getByRole('button', { name: 'Continue' }).click();
   await closed;
   assert.equal((await signIn).status(), 200);
   await page.getByText('SelectionScreen', { exact: true }).waitFor();
   assert.deepEqual(seen.foreignRequests, []);
   assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
+test('the chooser cannot open an account that was made with a password', async () => {
+  await journey.backend.reset([seeded]);
+  const { context, page, popup } = await openChooser();
+  assert.equal(await popup.getByText(seeded.email).count(), 0);
+  await popup.getByLabel('Name').fill('Not Seeded');
+  await popup.getByLabel('E-mail').fill(seeded.email);
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByText('This e-mail address is registered with a password. Please sign in with your e-mail and password.', { exact: true })
+    .waitFor();
+  assert.equal(await page.getByText('SelectionScreen', { exact: true }).count(), 0);
   await context.close();
 });
 

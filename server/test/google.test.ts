@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
+import { passwordAccountMessage } from '../src/services/accounts.ts';
 import { deriveIdTokenKey, idTokenAudience, idTokenIssuer } from '../src/services/idTokens.ts';
 import { demoPassword, startTestServer, type TestServer } from './helpers.ts';
 
@@ -34,12 +35,14 @@ function signed(claims: Record<string, unknown>, options: { issuer?: string; aud
 }
 
 describe('GET /google-signin/chooser', () => {
-  it('lists the accounts as buttons, with a form for another account', async () => {
+  it('lists the accounts made through it as buttons, never password accounts, with a form for another', async () => {
+    await server.call('POST', '/auth/google-login', { json: { token: await chosenToken({ name: 'Gina Park', email: 'gina@example.com' }) } });
     const reply = await server.call('GET', '/google-signin/chooser?client_id=abc&scope=profile%20email&access_type=offline');
     assert.equal(reply.status, 200);
     assert.match(reply.contentType, /text\/html/);
+    assert.match(reply.text, /<small>gina@example\.com<\/small>/);
     for (const email of ['alice@brivondel.test', 'bob@brivondel.test', 'carol@brivondel.test']) {
-      assert.match(reply.text, new RegExp(`<small>${email.replace(/\./g, '\\.')}</small>`));
+      assert.doesNotMatch(reply.text, new RegExp(email.replace(/\./g, '\\.')));
     }
     assert.match(reply.text, /Use another account/);
     assert.doesNotMatch(reply.text, /(src|href)="https?:/);
@@ -82,7 +85,7 @@ describe('POST /google-signin/token', () => {
   it('redirects to the app with the ID token in the fragment when a redirect address is given', async () => {
     const response = await fetch(`${server.url}/google-signin/token`, {
       method: 'POST',
-      body: new URLSearchParams({ name: 'Bob Lindqvist', email: 'bob@brivondel.test', redirect_uri: 'brivondel://google-signin' }),
+      body: new URLSearchParams({ name: 'Rae Quinn', email: 'rae@example.com', redirect_uri: 'brivondel://google-signin' }),
       redirect: 'manual',
     });
     assert.equal(response.status, 303);
@@ -90,7 +93,7 @@ describe('POST /google-signin/token', () => {
     assert.match(location, /^brivondel:\/\/google-signin#id_token=[\w-]+\.[\w-]+\.[\w-]+$/);
     const idToken = location.split('#id_token=')[1];
     const login = await server.call('POST', '/auth/google-login', { json: { token: idToken } });
-    assert.equal(login.body.data.data.email, 'bob@brivondel.test');
+    assert.equal(login.body.data.data.email, 'rae@example.com');
   });
 
   it('refuses a redirect address outside the app', async () => {
@@ -129,14 +132,21 @@ describe('POST /auth/google-login', () => {
     assert.equal(again.body.data.data.id, user.id);
   });
 
-  it('signs an existing user in whatever case the address has', async () => {
-    const alice = await server.call('POST', '/auth/login', { json: { email: 'alice@brivondel.test', password: demoPassword } });
-    const idToken = await chosenToken({ name: 'Someone Else', email: 'ALICE@Brivondel.Test' });
+  it('signs an account made through the chooser in again whatever case the address has', async () => {
+    const first = await server.call('POST', '/auth/google-login', { json: { token: await chosenToken({ name: 'Hana Ito', email: 'hana@example.com' }) } });
+    const idToken = await chosenToken({ name: 'Someone Else', email: 'HANA@Example.COM' });
     const reply = await server.call('POST', '/auth/google-login', { json: { token: idToken } });
     assert.equal(reply.status, 200);
-    assert.equal(reply.body.data.data.id, alice.body.data.id);
-    assert.equal(reply.body.data.data.name, 'Alice Moreau');
+    assert.equal(reply.body.data.data.id, first.body.data.data.id);
+    assert.equal(reply.body.data.data.name, 'Hana Ito');
     assert.equal(reply.body.token, undefined);
+  });
+
+  it('never opens an account made with a password', async () => {
+    const idToken = await chosenToken({ name: 'Someone Else', email: 'ALICE@Brivondel.Test' });
+    const reply = await server.call('POST', '/auth/google-login', { json: { token: idToken } });
+    assert.equal(reply.status, 409);
+    assert.deepEqual(reply.body, { success: false, message: passwordAccountMessage });
   });
 
   const wrongKey = new Uint8Array(32).fill(7);

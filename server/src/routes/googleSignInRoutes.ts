@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { publicOrigin } from '../http/publicUrl.ts';
 import { parseInput, text } from '../http/validation.ts';
-import { emailRule, nameRule } from '../services/accounts.ts';
+import { emailRule, GOOGLE, nameRule } from '../services/accounts.ts';
 
 /** Where the app on a phone waits for the chooser's answer; nothing else may receive an ID token. */
 export const appRedirectPrefix = 'brivondel://';
@@ -122,7 +122,11 @@ function readForm(body: string, done: (error: Error | null, value?: unknown) => 
 export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/google-signin/chooser', { config: { public: true } }, async (request, reply) => {
     const { redirect_uri: redirectUri } = parseInput(chooserQuery, request.query);
-    const accounts = ctx.store.users.listAll().slice(0, maxListedAccounts);
+    // Only accounts made through this chooser are offered: it must not reveal or open password accounts.
+    const accounts = ctx.store.users
+      .listAll()
+      .filter((user) => user.signInWith === GOOGLE)
+      .slice(0, maxListedAccounts);
     return sendPage(reply, chooserPage(accounts, redirectUri));
   });
 

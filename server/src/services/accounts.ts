@@ -24,6 +24,9 @@ export const passwordRule = text('Password')
   .min(6, 'Password must be at least 6 characters long')
   .max(128, 'Password must be at most 128 characters long');
 
+/** How accounts made through the sign-in provider are marked. */
+export const GOOGLE = 'google';
+
 export const signInWithRule = text('signInWith').trim().min(1, 'signInWith is required').max(40, 'signInWith is too long');
 
 export interface AccountInput {
@@ -51,18 +54,24 @@ export async function createAccount(ctx: AppContext, input: AccountInput): Promi
   }
 }
 
+export const passwordAccountMessage =
+  'This e-mail address is registered with a password. Please sign in with your e-mail and password.';
+
 /**
- * The account of an address vouched for by the sign-in provider: the existing one whatever case the
- * address has, else a new one without a password, so it can only be entered through the provider.
+ * The account of an address vouched for by the sign-in provider: the existing provider account
+ * whatever case the address has, else a new one without a password, so it can only be entered through
+ * the provider. The local chooser vouches for any address it is given, so it must never open an
+ * account that was made with a password.
  */
 export function findOrCreateGoogleAccount(ctx: AppContext, identity: { email: string; name: string }): User {
   const { users } = ctx.store;
   const existing = users.findByEmail(identity.email);
+  if (existing && existing.signInWith !== GOOGLE) throw conflict(passwordAccountMessage);
   if (existing) return existing;
   const parsed = nameRule.safeParse(identity.name);
   const name = parsed.success ? parsed.data : identity.email.split('@')[0];
   try {
-    return users.insert({ name, email: identity.email, passwordHash: null, signInWith: 'google', profilePhoto: null });
+    return users.insert({ name, email: identity.email, passwordHash: null, signInWith: GOOGLE, profilePhoto: null });
   } catch (error) {
     // Two sign-ins of one new address at once: the other one made the account.
     const made = error instanceof DuplicateEmailError && users.findByEmail(identity.email);
