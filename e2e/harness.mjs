@@ -107,7 +107,16 @@ export function watchPage(page, origin) {
  * and stopped after the last; read them from the returned object inside the tests.
  */
 export function setUpJourney() {
-  const env = { backend: undefined, browser: undefined };
+  const env = {
+    backend: undefined,
+    browser: undefined,
+    /** A fresh browser context and page, watched from its first request; the journey opens the address. */
+    async openPage() {
+      const context = await env.browser.newContext();
+      const page = await context.newPage();
+      return { context, page, seen: watchPage(page, env.backend.url) };
+    },
+  };
   before(async () => {
     env.backend = await startBackend();
     env.browser = await launchBrowser();

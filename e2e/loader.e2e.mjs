@@ -2,16 +2,14 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 
-import { setUpJourney, watchPage } from './harness.mjs';
+import { setUpJourney } from './harness.mjs';
 
 const journey = setUpJourney();
 
 test('the loader covers the screen during a slow sign-in and takes the presses meant for the form', async () => {
   const user = { name: 'Slow Player', email: 'slow@brivondel.test', password: 'secret12' };
   await journey.backend.reset([user]);
-  const context = await journey.browser.newContext();
-  const page = await context.newPage();
-  const seen = watchPage(page, journey.backend.url);
+  const { context, page, seen } = await journey.openPage();
   await page.route('**/auth/login', async (route) => {
     await sleep(2000);
     await route.continue();

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpJourney, watchPage } from './harness.mjs';
+import { setUpJourney } from './harness.mjs';
 
 const journey = setUpJourney();
 
 test('losing the connection covers the screen with the offline notice, which goes away by itself', async () => {
   await journey.backend.reset();
-  const context = await journey.browser.newContext();
-  const page = await context.newPage();
-  const seen = watchPage(page, journey.backend.url);
+  const { context, page, seen } = await journey.openPage();
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');

@@ -7,9 +7,7 @@ const journey = setUpJourney();
 
 test('a first launch shows the signed-out section, stays on its origin and logs no error', async () => {
   await journey.backend.reset();
-  const context = await journey.browser.newContext();
-  const page = await context.newPage();
-  const seen = watchPage(page, journey.backend.url);
+  const { context, page, seen } = await journey.openPage();
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
@@ -21,8 +19,7 @@ test('a first launch shows the signed-out section, stays on its origin and logs 
 test('a reload with a stored session opens the signed-in section without signing in again', async () => {
   const users = await journey.backend.reset([{ name: 'Stored Session', email: 'stored@brivondel.test', password: 'secret12' }]);
   const user = users.find((u) => u.email === 'stored@brivondel.test');
-  const context = await journey.browser.newContext();
-  const page = await context.newPage();
+  const { context, page } = await journey.openPage();
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   // What the app writes after a sign-in: the session entry, and the token in its own store.

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpJourney, watchPage } from './harness.mjs';
+import { setUpJourney } from './harness.mjs';
 
 const journey = setUpJourney();
 
 const seeded = { name: 'Seeded Player', email: 'seeded@brivondel.test', password: 'secret12' };
 
 async function openEmailForm() {
-  const context = await journey.browser.newContext();
-  const page = await context.newPage();
-  const seen = watchPage(page, journey.backend.url);
+  const { context, page, seen } = await journey.openPage();
   await page.goto(journey.backend.url);
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
   await page.getByTestId('auth-login-email-screen').waitFor();

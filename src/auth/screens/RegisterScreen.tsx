@@ -11,7 +11,7 @@ import { signUp } from '@/auth/authActions';
 import { signupSchema, type SignupForm } from '@/auth/authSchemas';
 import { AccountSwitchRow } from '@/auth/screens/AccountSwitchRow';
 import { AuthFormFrame } from '@/auth/screens/AuthFormFrame';
-import { emailFieldProps } from '@/auth/screens/authFieldProps';
+import { emailFieldProps, newPasswordFieldProps, nextFieldProps } from '@/auth/screens/authFieldProps';
 import { Button } from '@/components/Button';
 import { CacheImage } from '@/components/CacheImage';
 import { FormProvider } from '@/components/FormProvider';
@@ -81,8 +81,7 @@ export function RegisterScreen() {
           placeholder={strings.input.name}
           autoComplete="name"
           textContentType="name"
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...nextFieldProps}
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="auth-register-name-input"
         />
@@ -100,12 +99,8 @@ export function RegisterScreen() {
           ref={passwordRef}
           name="password"
           placeholder={strings.input.password}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...newPasswordFieldProps}
+          {...nextFieldProps}
           // "next" has to lead somewhere: on to the confirmation, the last field.
           onSubmitEditing={() => confirmRef.current?.focus()}
           testID="auth-register-password-input"
@@ -115,10 +110,7 @@ export function RegisterScreen() {
           ref={confirmRef}
           name="confirmPassword"
           placeholder={strings.input.confirmPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...newPasswordFieldProps}
           testID="auth-register-confirm-password-input"
         />
       </FormProvider>
