@@ -27,6 +27,8 @@ const config: ExpoConfig = {
     DYNAMIC_LINK_DOMAIN: env('DYNAMIC_LINK_DOMAIN'),
     TERMS_URL: env('TERMS_URL'),
     GEOCODING_URL: env('GEOCODING_URL'),
+    PLAY_STORE_URL: env('PLAY_STORE_URL'),
+    APP_STORE_URL: env('APP_STORE_URL'),
   },
 };
 

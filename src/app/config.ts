@@ -12,6 +12,9 @@ export interface AppConfig {
   DYNAMIC_LINK_DOMAIN: string;
   TERMS_URL: string;
   GEOCODING_URL: string;
+  /** The app's page in the Play Store and in the App Store, opened by the update notice. */
+  PLAY_STORE_URL: string;
+  APP_STORE_URL: string;
 }
 
 const KEYS: (keyof AppConfig)[] = [
@@ -25,7 +28,11 @@ const KEYS: (keyof AppConfig)[] = [
   'DYNAMIC_LINK_DOMAIN',
   'TERMS_URL',
   'GEOCODING_URL',
+  'PLAY_STORE_URL',
+  'APP_STORE_URL',
 ];
+
+const ANDROID_PACKAGE = 'com.brivondel.app';
 
 /** The page's own origin in a browser, none elsewhere. */
 function pageOrigin(): string {
@@ -44,6 +51,10 @@ export function readConfig(extra: Record<string, unknown> = Constants.expoConfig
   if (!config.BASE_URL) config.BASE_URL = origin;
   if (!config.SOCKET_URL) config.SOCKET_URL = config.BASE_URL;
   if (!config.GEOCODING_URL) config.GEOCODING_URL = config.BASE_URL;
+  // Shared links point at the backend unless a short-link domain of its own is set.
+  if (!config.DYNAMIC_LINK_DOMAIN) config.DYNAMIC_LINK_DOMAIN = config.BASE_URL;
+  if (!config.PLAY_STORE_URL) config.PLAY_STORE_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
+  if (!config.APP_STORE_URL) config.APP_STORE_URL = 'https://apps.apple.com/app/brivondel';
   if (!config.TERMS_URL && config.BASE_URL) config.TERMS_URL = `${config.BASE_URL.replace(/\/+$/, '')}/terms`;
   if (!config.ENV) config.ENV = 'production';
   return config;
