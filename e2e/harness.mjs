@@ -40,12 +40,15 @@ export async function launchBrowser() {
   });
 }
 
+/** The web build the journeys run against; E2E_WEB_DIR points at another one. */
+export const webDir = process.env.E2E_WEB_DIR || path.join(root, 'dist');
+
 /** Starts the backend in test mode on a free port with a fresh data folder, serving the web build. */
 export async function startBackend() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-e2e-'));
   const child = spawn(process.execPath, [path.join(root, 'server/bin/server.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TEST_MODE: '1', WEB_DIR: path.join(root, 'dist') },
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TEST_MODE: '1', WEB_DIR: webDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

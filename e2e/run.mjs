@@ -3,14 +3,17 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { root } from './harness.mjs';
+import { root, webDir } from './harness.mjs';
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-  console.error('No web build in dist/: run `npm run build:web` first.');
+if (!existsSync(path.join(webDir, 'index.html'))) {
+  console.error(`No web build in ${webDir}: run \`npm run build:web\` first.`);
   process.exit(1);
 }
+// Arguments pick journey files by name; without any, all of them run.
+const picked = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))
+  .filter((name) => picked.length === 0 || picked.some((pick) => name.includes(pick)))
   .map((name) => path.join('e2e', name));
 const result = spawnSync(process.execPath, ['--test', '--test-concurrency=2', ...files], { cwd: root, stdio: 'inherit' });
 process.exit(result.status ?? 1);
