@@ -12,8 +12,20 @@ const config: ExpoConfig = {
   scheme: 'brivondel',
   userInterfaceStyle: 'dark',
   backgroundColor: '#151024',
-  ios: { bundleIdentifier: 'com.brivondel.app', supportsTablet: false },
-  android: { package: 'com.brivondel.app' },
+  ios: {
+    bundleIdentifier: 'com.brivondel.app',
+    supportsTablet: false,
+    infoPlist: {
+      NSPhotoLibraryUsageDescription: 'BRIVONDEL uses your photos for your profile picture and challenge references.',
+      NSCameraUsageDescription: 'BRIVONDEL uses the camera to broadcast your challenges live.',
+      NSMicrophoneUsageDescription: 'BRIVONDEL uses the microphone to broadcast your challenges live.',
+      NSLocationWhenInUseUsageDescription: 'BRIVONDEL uses your position to offer you the challenges of your city.',
+    },
+  },
+  android: {
+    package: 'com.brivondel.app',
+    permissions: ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
   web: { bundler: 'metro', output: 'single', name: 'BRIVONDEL', backgroundColor: '#151024' },
   plugins: [],
   extra: {
