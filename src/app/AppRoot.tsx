@@ -9,12 +9,18 @@ import { Bootstrap } from '@/app/Bootstrap';
 import type { Services } from '@/app/services';
 import type { AppStore } from '@/app/store';
 import { TokenUpdater } from '@/app/TokenUpdater';
+import { UpdatePopup } from '@/app/UpdatePopup';
 import { Alert } from '@/components/Alert';
 import { CheckInternetPopup } from '@/components/CheckInternetPopup';
 import { FlashMessage } from '@/components/FlashMessage';
 import { Loader } from '@/components/Loader';
 import { Navigator } from '@/navigation/Navigator';
+import { NotificationHandler } from '@/notifications/NotificationHandler';
+import { ProcessNotification } from '@/notifications/ProcessNotification';
 import { AppFrame } from '@/platform/AppFrame';
+import { localNotifications } from '@/platform/localNotifications';
+import { NotificationBanner } from '@/platform/NotificationBanner';
+import { pushMessaging } from '@/platform/pushMessaging';
 
 interface AppRootProps {
   store: AppStore;
@@ -33,11 +39,15 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
               <Bootstrap>
                 <Navigator navigation={services.navigation} />
               </Bootstrap>
+              <UpdatePopup />
               <Loader />
+              <NotificationBanner />
               <FlashMessage />
               <Alert />
               <CheckInternetPopup />
               <TokenUpdater http={services.http} />
+              <NotificationHandler http={services.http} pushMessaging={pushMessaging} />
+              <ProcessNotification navigation={services.navigation} flash={services.flash} notifications={localNotifications} />
             </PersistGate>
           </Provider>
         </AppFrame>

@@ -189,6 +189,16 @@ export const strings = {
     challengeForUsers:
       'This challenge is being played by multiple users. The total prize amount will be evenly split between the winners.',
   },
+  updatePopup: {
+    title: 'Update Available',
+    description: (version: string, store: string) =>
+      `There is a new version (${version}) of the app available on the ${store}, do you want to update it?`,
+    cancel: 'Cancel',
+    update: 'Update',
+    close: 'Close',
+    playStore: 'Play Store',
+    appStore: 'App Store',
+  },
   validation: {
     fieldRequired: (name: string) => `Please enter the ${name}`,
     onlyNumber: (name: string) => `${name} can only contain numbers`,

@@ -16,7 +16,7 @@ export const appVersion = {
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   },
   storePlatform,
-  async storePageUrl() {
-    return storePlatform() === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL;
+  async storePageUrl(platform) {
+    return platform === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL;
   },
 } satisfies AppVersionService;

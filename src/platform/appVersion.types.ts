@@ -6,6 +6,6 @@ export interface AppVersionService {
   installedVersion(): string;
   /** Whose store the user is invited to: the device's own. */
   storePlatform(): StorePlatform;
-  /** This app's page in that store. */
-  storePageUrl(): Promise<string>;
+  /** This app's page in the given store. */
+  storePageUrl(platform: StorePlatform): Promise<string>;
 }

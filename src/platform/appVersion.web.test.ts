@@ -22,6 +22,6 @@ describe('app version in a browser', () => {
   ])('on %s sends the user to the %s store page', async (_name, userAgent, touchPoints, store) => {
     browser(userAgent, touchPoints);
     expect(appVersion.storePlatform()).toBe(store);
-    expect(await appVersion.storePageUrl()).toBe(store === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL);
+    expect(await appVersion.storePageUrl(appVersion.storePlatform())).toBe(store === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL);
   });
 });

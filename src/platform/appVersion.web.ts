@@ -20,7 +20,7 @@ export const appVersion = {
     return Constants.expoConfig?.version ?? '';
   },
   storePlatform,
-  async storePageUrl() {
-    return storePlatform() === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL;
+  async storePageUrl(platform) {
+    return platform === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL;
   },
 } satisfies AppVersionService;
