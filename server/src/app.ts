@@ -6,6 +6,7 @@ import { openStore } from './db/store.ts';
 import { authHook } from './http/auth.ts';
 import { failure } from './http/envelope.ts';
 import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
+import { createRealtime, pushNamespace } from './realtime/push.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
@@ -39,14 +40,7 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   const settings = withDefaults(options);
   const store = openStore(settings.dataDir);
   const tokenSecret = loadTokenSecret(settings.dataDir, settings.tokenSecret);
-  const ctx: AppContext = {
-    settings,
-    store,
-    uploads: createUploadStore(settings.dataDir),
-    tokens: createTokenService(tokenSecret),
-    idTokens: createIdTokenService(tokenSecret),
-  };
-  await seedOnFirstStart(ctx);
+  const tokens = createTokenService(tokenSecret);
 
   const fastify = Fastify({
     logger: false,
@@ -69,6 +63,18 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
     else parseJson(request, text, done);
   });
   installErrorHandler(fastify);
+
+  const io = attachRealtime(fastify.server, { store, tokens });
+  const ctx: AppContext = {
+    settings,
+    store,
+    uploads: createUploadStore(settings.dataDir),
+    tokens,
+    idTokens: createIdTokenService(tokenSecret),
+    realtime: createRealtime(io, { store, tokens }),
+  };
+  await seedOnFirstStart(ctx);
+
   if (settings.devOrigin) allowDevOrigin(fastify, settings.devOrigin);
 
   const apiSegments = new Set(['socket.io', 'uploads']);
@@ -85,10 +91,10 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   });
   await webRoutes(fastify, { webDir: settings.webDir, uploadsDir: ctx.uploads.dir, apiSegments });
 
-  const io = attachRealtime(fastify.server, ctx);
   // Open sockets would keep the HTTP server from closing.
   fastify.addHook('preClose', async () => {
     io.disconnectSockets(true);
+    io.of(pushNamespace).disconnectSockets(true);
     io.engine.close();
   });
   fastify.addHook('onClose', async () => store.close());

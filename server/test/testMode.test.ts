@@ -10,14 +10,55 @@ afterEach(async () => {
 
 const demoEmails = ['alice@brivondel.test', 'bob@brivondel.test', 'carol@brivondel.test'];
 
-describe('POST /test/reset', () => {
-  it('does not exist outside test mode', async () => {
-    server = await startTestServer({ testMode: false });
-    const reply = await server.call('POST', '/test/reset', { json: {} });
-    assert.equal(reply.status, 404);
-    assert.equal(reply.body.success, false);
-    assert.equal(server.ctx.store.users.listAll().length, 3);
+describe('the test routes outside test mode', () => {
+  for (const [route, json] of [
+    ['/test/reset', {}],
+    ['/test/push', { userId: 1 }],
+    ['/test/app-settings', { settings: [{ key: 'android_version', value: '9.0.0' }] }],
+  ] as const) {
+    it(`POST ${route} does not exist`, async () => {
+      server = await startTestServer({ testMode: false });
+      const reply = await server.call('POST', route, { json });
+      assert.equal(reply.status, 404);
+      assert.equal(reply.body.success, false);
+      assert.equal(server.ctx.store.users.listAll().length, 3);
+      assert.equal(server.ctx.store.settings.listAll().find((setting) => setting.key === 'android_version')?.value, '1.0.0');
+    });
+  }
+});
+
+describe('POST /test/app-settings', () => {
+  it('upserts the given settings, keeps the others and answers the whole list', async () => {
+    server = await startTestServer();
+    const reply = await server.call('POST', '/test/app-settings', {
+      json: { settings: [{ key: 'android_version', value: '1.4.0' }, { key: 'promo', value: 'on' }] },
+    });
+    assert.equal(reply.status, 200);
+    const expected = [
+      { key: 'android_version', value: '1.4.0' },
+      { key: 'ios_version', value: '1.0.0' },
+      { key: 'promo', value: 'on' },
+    ];
+    assert.deepEqual(reply.body.data, expected);
+    assert.deepEqual((await server.call('GET', '/app-setting/get-all')).body.data, expected);
   });
+
+  for (const [what, json, message] of [
+    ['no list', {}, 'settings must be a list'],
+    ['a blank key', { settings: [{ key: ' ', value: '1' }] }, 'key is required'],
+    ['a value that is not text', { settings: [{ key: 'ios_version', value: 2 }] }, 'value must be text'],
+  ] as const) {
+    it(`refuses ${what} and changes nothing`, async () => {
+      server = await startTestServer();
+      const reply = await server.call('POST', '/test/app-settings', { json });
+      assert.equal(reply.status, 400);
+      assert.deepEqual(reply.body, { success: false, message });
+      assert.equal(server.ctx.store.settings.listAll().length, 2);
+    });
+  }
+});
+
+describe('POST /test/reset', () => {
 
   it('wipes users and uploads, re-seeds the demo data and hands out working tokens', async () => {
     server = await startTestServer();

@@ -17,15 +17,18 @@ export function bearerToken(header: string | undefined): string | undefined {
   return header?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
 }
 
+/** What checking an access token needs; the live channels have it before the rest of the context exists. */
+export type TokenContext = Pick<AppContext, 'store' | 'tokens'>;
+
 /** The user a token stands for, if it is valid, issued for the current data and the user still exists. */
-export async function userForToken(ctx: AppContext, token: string | undefined): Promise<User | undefined> {
+export async function userForToken(ctx: TokenContext, token: string | undefined): Promise<User | undefined> {
   if (!token) return undefined;
   const claims = await ctx.tokens.verify(token);
   if (!claims || claims.instanceId !== ctx.store.instanceId()) return undefined;
   return ctx.store.users.findById(claims.userId);
 }
 
-export function issueToken(ctx: AppContext, user: User): Promise<string> {
+export function issueToken(ctx: TokenContext, user: User): Promise<string> {
   return ctx.tokens.issue({ userId: user.id, instanceId: ctx.store.instanceId() });
 }
 

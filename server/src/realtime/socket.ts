@@ -1,7 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import type { AppContext } from '../context.ts';
-import { userForToken } from '../http/auth.ts';
+import { type TokenContext, userForToken } from '../http/auth.ts';
 
 declare module 'socket.io' {
   interface SocketData {
@@ -9,8 +8,12 @@ declare module 'socket.io' {
   }
 }
 
+export function userRoom(userId: number): string {
+  return `user:${userId}`;
+}
+
 /** The live event channel: clients only listen, and only with a valid access token in `auth.token`. */
-export function attachRealtime(server: HttpServer, ctx: AppContext): Server {
+export function attachRealtime(server: HttpServer, ctx: TokenContext): Server {
   const io = new Server(server, { serveClient: false });
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
@@ -18,7 +21,7 @@ export function attachRealtime(server: HttpServer, ctx: AppContext): Server {
       .then((user) => {
         if (!user) return next(new Error('Please sign in to continue'));
         socket.data.userId = user.id;
-        socket.join(`user:${user.id}`);
+        socket.join(userRoom(user.id));
         next();
       })
       .catch(next);

@@ -1,0 +1,96 @@
+import { randomUUID } from 'node:crypto';
+import type { Namespace, Server } from 'socket.io';
+import { type TokenContext, userForToken } from '../http/auth.ts';
+import { userRoom } from './socket.ts';
+
+/** The namespace that stands in for push messaging: a web client's push token is its own id. */
+export const pushNamespace = '/push';
+export const maxPushTokenLength = 4096;
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string; imageUrl?: string };
+  data?: Record<string, string>;
+}
+
+/** What a push socket receives as the event "message", in the shape of the messaging SDK's message. */
+export interface PushPayload {
+  messageId: string;
+  notification?: { title?: string; body?: string; android: { imageUrl?: string } };
+  data: Record<string, string>;
+}
+
+export interface Realtime {
+  /** Sends a push message to the sockets of the user's registered push token; resolves to how many it reached. */
+  deliverPush(userId: number, message: PushMessage): Promise<number>;
+  /** Closes every socket of a user, on both channels, e.g. when the account is gone. */
+  disconnectUser(userId: number): Promise<void>;
+}
+
+function pushRoom(pushToken: string): string {
+  return `push:${pushToken}`;
+}
+
+function toPayload(message: PushMessage): PushPayload {
+  const { notification } = message;
+  return {
+    messageId: randomUUID(),
+    ...(notification && {
+      notification: {
+        ...(notification.title !== undefined && { title: notification.title }),
+        ...(notification.body !== undefined && { body: notification.body }),
+        android: notification.imageUrl !== undefined ? { imageUrl: notification.imageUrl } : {},
+      },
+    }),
+    data: { ...message.data },
+  };
+}
+
+function pushTokenProblem(pushToken: unknown): string | undefined {
+  if (typeof pushToken !== 'string' || pushToken.trim() === '') return 'A push token is required';
+  if (pushToken.trim().length > maxPushTokenLength) return 'The push token is too long';
+  return undefined;
+}
+
+/**
+ * Accepts push sockets of signed-in users. The push token is the id the client registered through
+ * PUT /user/update-fcm-token, so the same text (trimmed the same way) names its room.
+ */
+function acceptPushSockets(push: Namespace, ctx: TokenContext): void {
+  push.use((socket, next) => {
+    const { token, pushToken } = (socket.handshake.auth ?? {}) as Record<string, unknown>;
+    userForToken(ctx, typeof token === 'string' ? token : undefined)
+      .then((user) => {
+        if (!user) return next(new Error('Please sign in to continue'));
+        const problem = pushTokenProblem(pushToken);
+        if (problem) return next(new Error(problem));
+        socket.data.userId = user.id;
+        socket.join(pushRoom((pushToken as string).trim()));
+        next();
+      })
+      .catch(next);
+  });
+}
+
+export function createRealtime(io: Server, ctx: TokenContext): Realtime {
+  const push = io.of(pushNamespace);
+  acceptPushSockets(push, ctx);
+  const { store } = ctx;
+
+  return {
+    async deliverPush(userId, message) {
+      const fcmToken = store.users.findById(userId)?.fcmToken;
+      if (!fcmToken) return 0;
+      // A socket of another account that holds the same device token must not see this user's messages.
+      const sockets = (await push.in(pushRoom(fcmToken)).fetchSockets()).filter((socket) => socket.data.userId === userId);
+      const payload = toPayload(message);
+      for (const socket of sockets) socket.emit('message', payload);
+      return sockets.length;
+    },
+    async disconnectUser(userId) {
+      io.in(userRoom(userId)).disconnectSockets(true);
+      for (const socket of await push.fetchSockets()) {
+        if (socket.data.userId === userId) socket.disconnect(true);
+      }
+    },
+  };
+}
