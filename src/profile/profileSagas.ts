@@ -1,3 +1,134 @@
+import { call, getContext, put, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-export function* profileSagas(): SagaIterator {}
+import type { Envelope } from '@/app/apiTypes';
+import { logout } from '@/app/commonSlice';
+import type { Services } from '@/app/services';
+import { reportingFailure, withLoader } from '@/app/withLoader';
+import { strings } from '@/constants/strings';
+import {
+  deleteUser,
+  fetchUserProfile,
+  followUser,
+  getUserById,
+  removeFollower,
+  unfollowUser,
+  updateUser,
+  updateUserAddress,
+  updateUserLocation,
+  userConnections,
+} from '@/profile/profileActions';
+import { profileEndpoints } from '@/profile/profileEndpoints';
+import { buildUpdateUserForm, findCity, idSegment, requireRecord, reverseGeocodeUrl } from '@/profile/profileRequests';
+import { setUser, setUserFollowers, setUserFollowings, setUserProfile } from '@/profile/profileSlice';
+import type { Connections, Profile } from '@/profile/profileTypes';
+
+/** A green banner with the backend's own text; a reply without one has nothing to show. */
+function showReplyMessage({ flash }: Services, reply: Envelope | undefined) {
+  if (typeof reply?.message === 'string' && reply.message) flash.showMessage({ message: reply.message, type: 'success' });
+}
+
+export function* fetchUserProfileSaga(action: ReturnType<typeof fetchUserProfile>): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    const reply: Envelope<Profile> = yield call(http.get, profileEndpoints.fetchUserProfile);
+    yield put(setUserProfile(requireRecord(reply?.data)));
+  });
+}
+
+export function* updateUserSaga(action: ReturnType<typeof updateUser>): SagaIterator {
+  const services: Services = yield getContext('services');
+  const { http, flash, navigation } = services;
+  yield* withLoader(action.type, function* () {
+    const reply: Envelope<Profile> = yield call(http.put, profileEndpoints.updateUser, buildUpdateUserForm(action.payload), {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    yield put(setUserProfile(requireRecord(reply?.data)));
+    flash.showMessage({ message: strings.messages.profileUpdated, type: 'success' });
+    navigation.goBack();
+    showReplyMessage(services, reply);
+  });
+}
+
+export function* getUserByIdSaga(action: ReturnType<typeof getUserById>): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    const reply: Envelope<Profile> = yield call(http.get, `${profileEndpoints.getUserById}/${idSegment(action.payload.id)}`);
+    yield put(setUser(requireRecord(reply?.data)));
+  });
+}
+
+export function* deleteAccountSaga(action: ReturnType<typeof deleteUser>): SagaIterator {
+  const services: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    const reply: Envelope = yield call(services.http.delete, profileEndpoints.deleteUser);
+    showReplyMessage(services, reply);
+    yield put(logout());
+  });
+}
+
+export function* userConnectionsSaga(action: ReturnType<typeof userConnections>): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    const reply: Envelope<Connections> = yield call(
+      http.get,
+      `${profileEndpoints.getConnections}${idSegment(action.payload.id)}/get-followers`,
+    );
+    const { followers, following } = requireRecord(reply?.data);
+    yield put(setUserFollowers(Array.isArray(followers) ? followers : []));
+    yield put(setUserFollowings(Array.isArray(following) ? following : []));
+  });
+}
+
+/** Following, unfollowing and removing a follower change nothing here: the next fetch shows it. */
+function connectionChange(method: 'post' | 'delete', endpoint: string, done: string) {
+  return function* (action: { type: string; payload: { id: Parameters<typeof idSegment>[0] } }): SagaIterator {
+    const { http, flash }: Services = yield getContext('services');
+    yield* withLoader(action.type, function* () {
+      yield call(http[method], `${endpoint}${idSegment(action.payload.id)}`);
+      flash.showMessage({ message: done, type: 'success' });
+    });
+  };
+}
+
+export const unfollowUserSaga = connectionChange('delete', profileEndpoints.unfollowUserById, strings.messages.unfollowUser);
+export const followUserSaga = connectionChange('post', profileEndpoints.followUserById, strings.messages.followUser);
+export const removeFollowerSaga = connectionChange(
+  'delete',
+  profileEndpoints.removeFollowerById,
+  strings.messages.removeFollower,
+);
+
+export function* updateUserLocationSaga(action: ReturnType<typeof updateUserLocation>): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* withLoader(action.type, function* () {
+    yield call(http.put, `${profileEndpoints.updateUserLocation}?city=${encodeURIComponent(action.payload.city)}`);
+  });
+}
+
+/** Runs in the background while the role selection shows: no loader, and no city is no message. */
+export function* updateUserAddressSaga(action: ReturnType<typeof updateUserAddress>): SagaIterator {
+  const { http }: Services = yield getContext('services');
+  yield* reportingFailure(function* () {
+    const reply: unknown = yield call(http.get, reverseGeocodeUrl(action.payload));
+    const city = findCity(reply);
+    if (!city) {
+      console.debug('City not found in the response.');
+      return;
+    }
+    yield put(updateUserLocation({ city }));
+  });
+}
+
+export function* profileSagas(): SagaIterator {
+  yield takeLatest(fetchUserProfile.type, fetchUserProfileSaga);
+  yield takeLatest(updateUser.type, updateUserSaga);
+  yield takeLatest(getUserById.type, getUserByIdSaga);
+  yield takeLatest(deleteUser.type, deleteAccountSaga);
+  yield takeLatest(userConnections.type, userConnectionsSaga);
+  yield takeLatest(unfollowUser.type, unfollowUserSaga);
+  yield takeLatest(followUser.type, followUserSaga);
+  yield takeLatest(removeFollower.type, removeFollowerSaga);
+  yield takeLatest(updateUserLocation.type, updateUserLocationSaga);
+  yield takeLatest(updateUserAddress.type, updateUserAddressSaga);
+}

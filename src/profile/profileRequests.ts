@@ -1,0 +1,56 @@
+import type { Id, PickedMedia } from '@/app/apiTypes';
+import { config } from '@/app/config';
+import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import { profileEndpoints } from '@/profile/profileEndpoints';
+
+/** An id as one path segment: numbers in decimal, texts encoded so they cannot reach another route. */
+export const idSegment = (id: Id) => encodeURIComponent(String(id));
+
+/** The name always; the picture only when one with a file was picked. */
+export function buildUpdateUserForm({ name, profilePhoto }: { name: string; profilePhoto?: PickedMedia | null }) {
+  const form = new MultipartForm().append('name', name);
+  if (profilePhoto?.path) {
+    form.append('profilePhoto', {
+      uri: profilePhoto.path,
+      type: profilePhoto.mime,
+      name: profilePhoto.name || 'profile-photo',
+    });
+  }
+  return form;
+}
+
+/**
+ * The full address of the reverse geocoding request: longitude first, at most one result. Being a
+ * full address, it goes out without the backend's token.
+ */
+export function reverseGeocodeUrl(
+  { lat, long }: { lat: number; long: number },
+  { baseUrl, accessToken }: { baseUrl: string; accessToken: string } = {
+    baseUrl: config.GEOCODING_URL,
+    accessToken: config.MAP_BOX_API_TOKEN,
+  },
+): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  return `${base}${profileEndpoints.reverseGeocode}${long},${lat}.json?access_token=${encodeURIComponent(accessToken)}&limit=1`;
+}
+
+interface GeocodingReply {
+  features?: { context?: { id?: unknown; text?: unknown }[] }[];
+}
+
+/**
+ * The city of a reverse geocoding reply: in the first feature's context, the text of the first entry
+ * whose id names a place. A feature that is itself the city has no such entry, so no city is found.
+ */
+export function findCity(reply: unknown): string | null {
+  const feature = (reply as GeocodingReply | null | undefined)?.features?.[0];
+  const context = Array.isArray(feature?.context) ? feature.context : [];
+  const place = context.find((entry) => typeof entry?.id === 'string' && entry.id.includes('place'));
+  return typeof place?.text === 'string' && place.text ? place.text : null;
+}
+
+/** A reply's `data` that a worker stores; anything but a record is a reply we cannot use. */
+export function requireRecord<T>(data: T | undefined): T {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new HttpError(UNEXPECTED_REPLY, 200);
+  return data;
+}
