@@ -1,0 +1,4 @@
+/** Phones show local notifications in the system's own place. */
+export function NotificationBanner() {
+  return null;
+}
