@@ -10,6 +10,7 @@ import { createRealtime, pushNamespace } from './realtime/push.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
+import { followRoutes } from './routes/followRoutes.ts';
 import { googleSignInRoutes } from './routes/googleSignInRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
@@ -27,6 +28,7 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   googleSignInRoutes,
   appSettingRoutes,
   userRoutes,
+  followRoutes,
   termsRoutes,
 ];
 

@@ -51,3 +51,14 @@ export function toProfileRecord(request: FastifyRequest, users: UsersRepo, user:
     isFollowing: user.id !== viewer.id && users.followerIds(user.id).includes(viewer.id),
   };
 }
+
+/** One person in the followers or following list of the connections screen. */
+export interface ConnectionEntry {
+  id: number;
+  name: string;
+  profilePhoto?: string;
+}
+
+export function toConnectionEntry(request: FastifyRequest, user: User): ConnectionEntry {
+  return { id: user.id, name: user.name, ...(user.profilePhoto && { profilePhoto: uploadUrl(request, user.profilePhoto) }) };
+}

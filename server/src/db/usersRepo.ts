@@ -72,6 +72,21 @@ export function createUsersRepo(db: Db) {
   const followingIds = db
     .prepare<[number], number>('SELECT followee_id FROM follows WHERE follower_id = ? ORDER BY created_at, followee_id')
     .pluck();
+  const updateProfile = db.prepare('UPDATE users SET name = @name, profile_photo = @profilePhoto WHERE id = @id');
+  const setCity = db.prepare('UPDATE users SET city = ? WHERE id = ?');
+  const remove = db.prepare('DELETE FROM users WHERE id = ?');
+  const follow = db.prepare(
+    'INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const unfollow = db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?');
+  const followers = db.prepare<[number], UserRow>(
+    `SELECT users.* FROM follows JOIN users ON users.id = follows.follower_id
+     WHERE follows.followee_id = ? ORDER BY follows.created_at, users.id`,
+  );
+  const followed = db.prepare<[number], UserRow>(
+    `SELECT users.* FROM follows JOIN users ON users.id = follows.followee_id
+     WHERE follows.follower_id = ? ORDER BY follows.created_at, users.id`,
+  );
   const followerIds = db
     .prepare<[number], number>('SELECT follower_id FROM follows WHERE followee_id = ? ORDER BY created_at, follower_id')
     .pluck();
@@ -107,6 +122,32 @@ export function createUsersRepo(db: Db) {
       releaseFcmToken.run(token, userId);
       setFcmToken.run(token, userId);
     }),
+    /** The changed user, or undefined when there is no such user any more. */
+    updateProfile(id: number, changes: { name: string; profilePhoto: string | null }): User | undefined {
+      updateProfile.run({ id, ...changes });
+      const row = byId.get(id);
+      return row && toUser(row);
+    },
+    setCity(id: number, city: string): void {
+      setCity.run(city, id);
+    },
+    /** The user's follow rows, both ways, go with the user (foreign keys cascade). */
+    remove(id: number): boolean {
+      return remove.run(id).changes > 0;
+    },
+    /** Following someone already followed changes nothing. */
+    follow(followerId: number, followeeId: number): void {
+      follow.run(followerId, followeeId, new Date().toISOString());
+    },
+    unfollow(followerId: number, followeeId: number): void {
+      unfollow.run(followerId, followeeId);
+    },
+    followersOf(userId: number): User[] {
+      return followers.all(userId).map(toUser);
+    },
+    followedBy(userId: number): User[] {
+      return followed.all(userId).map(toUser);
+    },
     followingIds(userId: number): number[] {
       return followingIds.all(userId);
     },

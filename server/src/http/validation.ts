@@ -21,3 +21,12 @@ export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unkn
   // Our schemas give every message; zod's own texts do not say which field they are about.
   throw badRequest(field && /^(Invalid|Too|Expected)/.test(issue.message) ? `${field}: ${issue.message}` : issue.message);
 }
+
+/** An id from the path: a positive whole number written in decimal, else a 400 naming it. */
+export function idParam(value: string | undefined, label: string): number {
+  const id = Number(value);
+  if (!value || !/^\d{1,15}$/.test(value) || !Number.isSafeInteger(id) || id < 1) {
+    throw badRequest(`${label} must be a whole number`);
+  }
+  return id;
+}
