@@ -11,6 +11,7 @@ import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { followRoutes } from './routes/followRoutes.ts';
+import { geocodingRoutes } from './routes/geocodingRoutes.ts';
 import { googleSignInRoutes } from './routes/googleSignInRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
@@ -29,6 +30,7 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   appSettingRoutes,
   userRoutes,
   followRoutes,
+  geocodingRoutes,
   termsRoutes,
 ];
 
@@ -49,7 +51,8 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
     bodyLimit: 100 * 1024,
     return503OnClosing: true,
     // A base address with a trailing slash must not turn into a 404.
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // The place search carries its text in the path, percent-encoded: up to 9 bytes a character.
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 2400 },
     frameworkErrors: (error, _request, reply) => {
       (reply as unknown as FastifyReply).code(400).send(failure(frameworkMessage(error)));
     },

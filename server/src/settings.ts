@@ -14,6 +14,8 @@ export interface Settings {
   demoPassword: string;
   /** A page origin (the dev server's) allowed to call the API from another port; none by default. */
   devOrigin?: string;
+  /** When set, geocoding requests must carry it as `access_token`; when absent any token is taken. */
+  geocodingAccessToken?: string;
 }
 
 export const defaultSettings: Settings = {
@@ -44,6 +46,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   if (env.WEB_DIR) settings.webDir = path.resolve(env.WEB_DIR);
   settings.testMode = env.TEST_MODE === '1' || env.TEST_MODE === 'true';
   if (env.TOKEN_SECRET) settings.tokenSecret = env.TOKEN_SECRET;
+  if (env.GEOCODING_ACCESS_TOKEN) settings.geocodingAccessToken = env.GEOCODING_ACCESS_TOKEN;
   if (env.DEV_ORIGIN) settings.devOrigin = env.DEV_ORIGIN.replace(/\/+$/, '');
   if (env.DEMO_PASSWORD) {
     if (env.DEMO_PASSWORD.length < 6) throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');
