@@ -1,0 +1,124 @@
+/**
+ * @jest-environment ./jest/nodeNetworkEnvironment.js
+ */
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { commonInitialState } from '@/app/commonSlice';
+import type { RootState } from '@/app/rootReducer';
+import { createHttpService } from '@/navigation/httpService';
+import { AppSection } from '@/navigation/routes';
+import {
+  deleteUser,
+  fetchUserProfile,
+  followUser,
+  getUserById,
+  updateUser,
+  updateUserLocation,
+  userConnections,
+} from '@/profile/profileActions';
+import { createFakeServices } from '@/testing/fakeServices';
+import { startLocalBackend, type LocalBackend } from '@/testing/localBackend';
+import { nodeMultipart, nodeNetwork } from '@/testing/nodeNetwork';
+import { createTestStore, whenRestored } from '@/testing/testStore';
+
+// A 1x1 PNG, handed over the way a browser's picker does: as an address the app can read back.
+const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+const ann = { name: 'Ann Rivers', email: 'ann@example.com', password: 'secret12' };
+const ben = { name: 'Ben Hollis', email: 'ben@example.com', password: 'secret12' };
+
+let backend: LocalBackend;
+
+beforeAll(async () => {
+  backend = await startLocalBackend();
+}, 40_000);
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+/** The app signed in as the given user, as the bootstrap leaves it. */
+async function signedInAs({ id, token }: { id: number; token: string }) {
+  const http = createHttpService({ baseUrl: backend.url, multipart: nodeMultipart, fetch: nodeNetwork().fetch });
+  http.setToken(token);
+  const services = createFakeServices({ http });
+  const commonSlice = {
+    ...commonInitialState,
+    authToken: token,
+    activeSection: AppSection.MainSection,
+    userInfo: { id, name: 'me' },
+  } as RootState['commonSlice'];
+  const created = createTestStore(services, { commonSlice });
+  await whenRestored(created.persistor);
+  /** Dispatches and resolves once the worker has registered and then removed its loader. */
+  const run = (action: UnknownAction) =>
+    new Promise<void>((resolve) => {
+      let started = false;
+      const unsubscribe = created.store.subscribe(() => {
+        const busy = created.store.getState().commonSlice.loaders.length > 0;
+        started ||= busy;
+        if (started && !busy) {
+          unsubscribe();
+          resolve();
+        }
+      });
+      created.store.dispatch(action);
+    });
+  return { services, run, ...created };
+}
+
+describe('profile workers against the local backend', () => {
+  let users: { id: number; token: string }[];
+  beforeEach(async () => {
+    users = await backend.reset([ann, ben]);
+  });
+
+  it("following a user shows in both profiles' counts and in the connections", async () => {
+    const [me, other] = users;
+    const app = await signedInAs(me);
+    await app.run(followUser({ id: other.id }));
+    expect(app.services.flashes).toEqual([{ message: 'User followed successfully', type: 'success' }]);
+
+    await app.run(getUserById({ id: other.id }));
+    await app.run(fetchUserProfile());
+    await app.run(userConnections({ id: me.id }));
+    const profile = app.store.getState().profileReducer;
+    expect(profile.user).toMatchObject({ user: { id: other.id, name: ben.name }, isFollowing: true });
+    expect(profile.user?.user.userId).toHaveLength(1);
+    expect(profile.userProfile?.user.following).toHaveLength(1);
+    expect(profile.userFollowings).toEqual([expect.objectContaining({ id: other.id, name: ben.name })]);
+    expect(profile.userFollowers).toEqual([]);
+    expect(app.services.flashes).toHaveLength(1);
+  });
+
+  it('records a city with spaces and reserved characters as typed', async () => {
+    const app = await signedInAs(users[0]);
+    await app.run(updateUserLocation({ city: 'Saint-Denis & Co / Sud?' }));
+    await app.run(fetchUserProfile());
+    expect(app.services.flashes).toEqual([]);
+    expect(app.store.getState().profileReducer.userProfile?.user.city).toBe('Saint-Denis & Co / Sud?');
+  });
+
+  it('updates the name and picture and shows the new profile', async () => {
+    const app = await signedInAs(users[0]);
+    await app.run(updateUser({ name: 'Ann Lake', profilePhoto: { path: PHOTO, mime: 'image/png' } }));
+    expect(app.services.flashes.map((flash) => flash.type)).toEqual(['success', 'success']);
+    const own = app.store.getState().profileReducer.userProfile?.user;
+    expect(own?.name).toBe('Ann Lake');
+    expect(String(own?.profilePhoto)).toMatch(/^http:\/\/.+\/uploads\//);
+    expect(app.services.navigation.calls).toEqual([{ name: 'goBack', args: [] }]);
+  });
+
+  it('deleting the account signs out, and the old token no longer works', async () => {
+    const [me] = users;
+    const app = await signedInAs(me);
+    await app.run(deleteUser());
+    expect(app.services.flashes).toEqual([{ message: expect.any(String), type: 'success' }]);
+    expect(app.store.getState().commonSlice).toMatchObject({ authToken: null, activeSection: 'AuthSection' });
+
+    const again = await signedInAs(me);
+    await again.run(fetchUserProfile());
+    expect(again.services.flashes).toEqual([{ message: expect.any(String), type: 'danger' }]);
+    expect(again.store.getState().profileReducer.userProfile).toBeNull();
+  });
+});
