@@ -6,7 +6,7 @@ import { openStore } from './db/store.ts';
 import { authHook } from './http/auth.ts';
 import { failure } from './http/envelope.ts';
 import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
-import { createRealtime, pushNamespace } from './realtime/push.ts';
+import { createRealtime } from './realtime/push.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
@@ -98,8 +98,7 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
 
   // Open sockets would keep the HTTP server from closing.
   fastify.addHook('preClose', async () => {
-    io.disconnectSockets(true);
-    io.of(pushNamespace).disconnectSockets(true);
+    ctx.realtime.disconnectAll();
     io.engine.close();
   });
   fastify.addHook('onClose', async () => store.close());

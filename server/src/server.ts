@@ -24,7 +24,7 @@ export async function startServer(
 
   log(`BRIVONDEL backend listening on ${url}`);
   log(`Demo accounts (password "${settings.demoPassword}"): ${demoUsers.map((user) => user.email).join(', ')}`);
-  if (settings.testMode) log('Test mode: POST /test/reset wipes and re-seeds the data');
+  if (settings.testMode) log('Test mode: POST /test/reset, /test/push and /test/app-settings are open');
 
   return { ...app, port, url, close: () => app.fastify.close() };
 }

@@ -110,6 +110,17 @@ describe('the push channel', () => {
     });
   }
 
+  it('closes the sockets opened before a test reset, whose user ids start over', async () => {
+    const alice = await signedIn('alice@brivondel.test', 'alice-browser');
+    const socket = connectPush({ token: alice.token, pushToken: 'alice-browser' });
+    assert.equal(await socket.outcome, 'connected');
+    const closed = new Promise((resolve) => socket.socket.on('disconnect', resolve));
+    await server.call('POST', '/test/reset');
+    await closed;
+    const fresh = await signedIn('alice@brivondel.test', 'alice-browser');
+    assert.equal((await push({ userId: fresh.id, data: { challengeId: '1' } })).body.data.delivered, 0);
+  });
+
   it('leaves the default channel as it was: a push token is not needed there', async () => {
     const token = await server.login('alice@brivondel.test');
     const socket = io(server.url, { auth: { token }, transports: ['websocket'], reconnection: false });

@@ -24,6 +24,8 @@ export interface Realtime {
   deliverPush(userId: number, message: PushMessage): Promise<number>;
   /** Closes every socket of a user, on both channels, e.g. when the account is gone. */
   disconnectUser(userId: number): Promise<void>;
+  /** Closes every socket, e.g. after the data was wiped and the ids start over. */
+  disconnectAll(): void;
 }
 
 function pushRoom(pushToken: string): string {
@@ -91,6 +93,10 @@ export function createRealtime(io: Server, ctx: TokenContext): Realtime {
       for (const socket of await push.fetchSockets()) {
         if (socket.data.userId === userId) socket.disconnect(true);
       }
+    },
+    disconnectAll() {
+      io.disconnectSockets(true);
+      push.disconnectSockets(true);
     },
   };
 }

@@ -64,6 +64,8 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     ctx.store.wipe();
     ctx.uploads.wipe();
+    // Ids start over, so an open socket would otherwise pass for the new user of its old id.
+    ctx.realtime.disconnectAll();
     await seedDemoData(ctx);
     const created = [];
     for (const user of extra) created.push(await createAccount(ctx, { ...user, signInWith: 'email.com' }));
