@@ -38,3 +38,21 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
   requestPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'granted', granted: true })),
 }));
+
+// The device permission library's own stand-in: screens that ask for permissions load it.
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+
+// The photo cropper's native module does not exist under jest; the registration screen loads it.
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: { openPicker: jest.fn(), openCamera: jest.fn(), clean: jest.fn(() => Promise.resolve()) },
+}));
+
+// The Google sign-in SDK needs its native module as it loads; the app's services load it, and so
+// does every screen with a header.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn(), signOut: jest.fn() },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED' },
+  isCancelledResponse: (response) => response.type === 'cancelled',
+  isErrorWithCode: (error) => typeof error === 'object' && error !== null && 'code' in error,
+}));
