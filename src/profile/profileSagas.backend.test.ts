@@ -4,6 +4,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { commonInitialState } from '@/app/commonSlice';
+import { config } from '@/app/config';
 import type { RootState } from '@/app/rootReducer';
 import { createHttpService } from '@/navigation/httpService';
 import { AppSection } from '@/navigation/routes';
@@ -13,6 +14,7 @@ import {
   followUser,
   getUserById,
   updateUser,
+  updateUserAddress,
   updateUserLocation,
   userConnections,
 } from '@/profile/profileActions';
@@ -97,6 +99,21 @@ describe('profile workers against the local backend', () => {
     await app.run(fetchUserProfile());
     expect(app.services.flashes).toEqual([]);
     expect(app.store.getState().profileReducer.userProfile?.user.city).toBe('Saint-Denis & Co / Sud?');
+  });
+
+  it('finds the city of a position through the geocoding service and records it', async () => {
+    // The geocoding service is the backend's stand-in here; the address is a setting of the build.
+    const saved = config.GEOCODING_URL;
+    config.GEOCODING_URL = backend.url;
+    try {
+      const app = await signedInAs(users[0]);
+      await app.run(updateUserAddress({ lat: 48.8566, long: 2.3522 }));
+      await app.run(fetchUserProfile());
+      expect(app.services.flashes).toEqual([]);
+      expect(app.store.getState().profileReducer.userProfile?.user.city).toBe('Paris');
+    } finally {
+      config.GEOCODING_URL = saved;
+    }
   });
 
   it('updates the name and picture and shows the new profile', async () => {
