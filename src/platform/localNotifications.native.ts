@@ -2,11 +2,12 @@ import { getInitialNotification, getMessaging, onNotificationOpenedApp } from '@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotificationOptions, LocalNotificationService, OpenedNotification } from './localNotifications.types';
+import type { LocalNotificationOptions, LocalNotificationService } from './localNotifications.types';
 import { textData } from './pushMessaging.shared';
 
 export function notificationContent(options: LocalNotificationOptions): Notifications.NotificationContentInput {
-  // Large images are left out: Android's builder here has none, and iOS attachments must be local files.
+  // Large images are left out: Android's builder here has none, and iOS attachments must be local
+  // files. A tap always opens the app, so `invokeApp` needs nothing either.
   return {
     title: options.title,
     body: options.message,
@@ -47,7 +48,7 @@ export const localNotifications = {
     };
     // System notifications that Firebase itself showed while the app was in the background.
     const openRemote = (message: { data?: unknown } | null) => {
-      if (message) onOpened({ data: textData(message.data) } satisfies OpenedNotification);
+      if (message) onOpened({ data: textData(message.data) });
     };
 
     const responses = Notifications.addNotificationResponseReceivedListener(openResponse);
