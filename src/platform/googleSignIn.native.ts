@@ -1,9 +1,4 @@
-import {
-  GoogleSignin,
-  isCancelledResponse,
-  isErrorWithCode,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/app/config';
@@ -11,12 +6,15 @@ import { config } from '@/app/config';
 import { appRedirectUri, chooserUrl, googleSignInOptions, idTokenFromRedirect, type GoogleSignInOptions } from './googleSignIn.shared';
 import type { GoogleSignInResult, GoogleSignInService } from './googleSignIn.types';
 
+/** What the SDK's sign-in resolves with on phones; its browser typings describe another shape. */
+type SdkSignInResponse = { type: 'success'; data: { idToken: string | null } } | { type: 'cancelled'; data: null };
+
 /** The Google sign-in SDK, used when the build names a web client id. */
 async function signInWithSdk(): Promise<GoogleSignInResult> {
   try {
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-    const response = await GoogleSignin.signIn();
-    if (isCancelledResponse(response)) return { type: 'cancelled' };
+    const response = (await GoogleSignin.signIn()) as unknown as SdkSignInResponse;
+    if (response.type === 'cancelled') return { type: 'cancelled' };
     const idToken = response.data.idToken;
     if (!idToken) throw new Error('Google sign-in did not return an account. Please try again.');
     return { type: 'success', idToken };
