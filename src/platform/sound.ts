@@ -38,17 +38,16 @@ export function playOnce(player: OneShotPlayer): void {
   if (player.isLoaded) start();
 }
 
-type ExpoAudio = typeof import('expo-audio');
-let expoAudio: ExpoAudio | undefined;
+let expoAudio: Promise<typeof import('expo-audio')> | undefined;
 
 // Loaded at the first sound: the package patches its native player class as it loads, which throws
 // where no native module exists (unit tests of every screen that offers a sound).
-function loadExpoAudio(): ExpoAudio {
-  expoAudio ??= require('expo-audio') as ExpoAudio;
-  return expoAudio;
-}
-
 // expo-audio serves phones and the web alike (an HTML audio element there).
 export const sound = {
-  play: (source) => playOnce(loadExpoAudio().createAudioPlayer(source)),
+  play(source) {
+    expoAudio ??= import('expo-audio');
+    expoAudio
+      .then(({ createAudioPlayer }) => playOnce(createAudioPlayer(source)))
+      .catch((error: unknown) => console.debug('the sound could not be played', error));
+  },
 } satisfies SoundService;

@@ -1,0 +1,39 @@
+import { readLinkQuery, readSharedLink } from '@/home/sharedLink';
+
+const domain = 'https://share.brivondel.test';
+const now = Date.parse('2026-03-01T12:00:00Z');
+
+describe('readLinkQuery', () => {
+  it.each([
+    ['a value with "=" inside is cut at that "="', 'x?id=7&endTime=a=b', { id: '7', endTime: 'a' }],
+    ['a percent-encoded space becomes a space', 'x?title=two%20words', { title: 'two words' }],
+    ['a later pair overwrites an earlier one', 'x?id=1&id=2', { id: '2' }],
+    ['pieces with an empty name or value are dropped', 'x?=1&id=&ok=yes&&flag', { ok: 'yes' }],
+    ['the query starts after the first "?" only', 'x?id=7?more=1', { id: '7?more' }],
+    ['a malformed escape keeps the value as written', 'x?id=%E0%A4%A', { id: '%E0%A4%A' }],
+    ['an address without "?" has no pairs', 'https://share.brivondel.test/challenge', {}],
+  ])('%s', (_, address, expected) => {
+    expect(Object.fromEntries(readLinkQuery(address))).toEqual(expected);
+  });
+});
+
+describe('readSharedLink', () => {
+  it.each([
+    ['a link of another domain', 'https://elsewhere.test/share?id=7', { kind: 'ignore' }],
+    ['an endTime in the past, even with an id', `${domain}/share?id=7&endTime=2026-03-01T11:59:59Z`, { kind: 'expired' }],
+    ['an endTime exactly now', `${domain}/share?id=7&endTime=2026-03-01T12:00:00Z`, { kind: 'expired' }],
+    ['an endTime in the future', `${domain}/share?id=7&endTime=2026-03-01T12:00:01Z`, { kind: 'openChallenge', challengeId: '7' }],
+    ['no endTime', `${domain}/share?id=7`, { kind: 'openChallenge', challengeId: '7' }],
+    ['an endTime that is no date', `${domain}/share?id=7&endTime=soon`, { kind: 'openChallenge', challengeId: '7' }],
+    ['a percent-encoded endTime', `${domain}/share?id=7&endTime=2026-03-01%2010%3A00%3A00Z`, { kind: 'expired' }],
+    ['no id', `${domain}/share?endTime=2027-01-01T00:00:00Z`, { kind: 'ignore' }],
+    ['a later id overwrites the first', `${domain}/share?id=7&id=9`, { kind: 'openChallenge', challengeId: '9' }],
+    ['a past endTime with no id still reports the end', `${domain}/share?endTime=2020-01-01`, { kind: 'expired' }],
+  ])('%s', (_, address, expected) => {
+    expect(readSharedLink(address, domain, now)).toEqual(expected);
+  });
+
+  it('lets no link through while the domain is unset', () => {
+    expect(readSharedLink(`${domain}/share?id=7`, '', now)).toEqual({ kind: 'ignore' });
+  });
+});

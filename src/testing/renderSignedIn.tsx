@@ -1,0 +1,48 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { commonInitialState, type CommonState } from '@/app/commonSlice';
+import type { RootState } from '@/app/rootReducer';
+import { HomeServicesContext } from '@/home/homeServices';
+import { createNavigationService } from '@/navigation/navigationService';
+import { Navigator } from '@/navigation/Navigator';
+import { AppSection } from '@/navigation/routes';
+import { createFakeHomeServices, type FakeHomeServices } from '@/testing/fakeHomeServices';
+import { createFakeServices } from '@/testing/fakeServices';
+import { createTestStore } from '@/testing/testStore';
+
+interface SignedInOptions {
+  home?: FakeHomeServices;
+  commonSlice?: Partial<CommonState>;
+}
+
+/**
+ * The whole navigator in the signed-in section over a real store, with fake role-screen services;
+ * every dispatched action is recorded in `actions`.
+ */
+export function renderSignedIn({ home = createFakeHomeServices(), commonSlice }: SignedInOptions = {}) {
+  const navigation = createNavigationService();
+  const services = createFakeServices({ navigation });
+  const { store } = createTestStore(services, {
+    commonSlice: {
+      ...commonInitialState,
+      activeSection: AppSection.MainSection,
+      authToken: 'token-1',
+      ...commonSlice,
+    } as RootState['commonSlice'],
+  });
+  const actions: { type: string; payload?: unknown }[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string; payload?: unknown }) => {
+    actions.push(action);
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
+  const view = render(
+    <Provider store={store}>
+      <HomeServicesContext.Provider value={home}>
+        <Navigator navigation={navigation} />
+      </HomeServicesContext.Provider>
+    </Provider>,
+  );
+  return { ...view, store, services, navigation, home, actions };
+}
