@@ -10,6 +10,8 @@ import { LoginScreen } from '@/auth/screens/LoginScreen';
 import { LoginWithEmailScreen } from '@/auth/screens/LoginWithEmailScreen';
 import { RegisterScreen } from '@/auth/screens/RegisterScreen';
 import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { DrawerContent } from '@/navigation/DrawerContent';
 import type { NavigationService } from '@/navigation/navigationService';
 import {
   AppSection,
@@ -28,7 +30,6 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-
 const theme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: Colors.surface.background, card: Colors.primary.header },
@@ -45,6 +46,7 @@ const authScreens: Record<keyof AuthStackParamList, ComponentType> = {
 
 // Routes without a screen of their own yet show the placeholder.
 const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
+  SelectionScreen: HomeScreen,
   TermsConditions: TermsConditionsScreen,
 };
 
@@ -60,7 +62,7 @@ function AuthSectionStack() {
 
 function MainSectionStack() {
   return (
-    <MainStack.Navigator screenOptions={screenOptions}>
+    <MainStack.Navigator screenOptions={screenOptions} initialRouteName={Routes.SelectionScreen}>
       {mainStackRoutes.map((name) => (
         <MainStack.Screen key={name} name={name} component={mainScreens[name] ?? SectionPlaceholderScreen} />
       ))}
@@ -68,18 +70,26 @@ function MainSectionStack() {
   );
 }
 
-function DrawerSection() {
+interface NavigatorProps {
+  navigation: NavigationService;
+}
+
+const drawerScreenOptions = {
+  headerShown: false,
+  swipeEnabled: false,
+  drawerStyle: { backgroundColor: Colors.primary.header },
+} as const;
+
+function DrawerSection({ navigation }: NavigatorProps) {
   return (
     <Drawer.Navigator
-      screenOptions={{ headerShown: false, swipeEnabled: false, drawerStyle: { backgroundColor: Colors.primary.header } }}
+      initialRouteName={Routes.HomeScreen}
+      screenOptions={drawerScreenOptions}
+      drawerContent={() => <DrawerContent navigation={navigation} />}
     >
       <Drawer.Screen name={Routes.HomeScreen} component={MainSectionStack} />
     </Drawer.Navigator>
   );
-}
-
-interface NavigatorProps {
-  navigation: NavigationService;
 }
 
 /** The navigation root: the signed-out stack or the drawer, following the active section. */
@@ -97,7 +107,14 @@ export function Navigator({ navigation }: NavigatorProps) {
         dispatch(navigationReady());
       }}
     >
-      {section === AppSection.MainSection ? <DrawerSection /> : <AuthSectionStack />}
+      {section === AppSection.MainSection ? (
+        // The service holds the container's ref but the drawer only calls its methods from handlers
+        // and reads the current route, which is no ref value.
+        // eslint-disable-next-line react-hooks/refs
+        <DrawerSection navigation={navigation} />
+      ) : (
+        <AuthSectionStack />
+      )}
     </NavigationContainer>
   );
 }

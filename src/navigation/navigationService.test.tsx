@@ -45,7 +45,7 @@ describe('navigationService', () => {
     act(() => {
       store.dispatch(changeAppSection(AppSection.MainSection));
     });
-    await screen.findByText('SelectionScreen');
+    await screen.findByText('WHAT ARE YOU?');
     expect(navigation.getCurrentRoute()?.name).toBe('SelectionScreen');
     act(() => navigation.navigate(Routes.LoginScreen));
     expect(navigation.getCurrentRoute()?.name).toBe('SelectionScreen');

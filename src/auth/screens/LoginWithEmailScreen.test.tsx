@@ -32,7 +32,7 @@ describe('LoginWithEmailScreen', () => {
     fireEvent.changeText(form.getByPlaceholderText('E-mail'), 'Ann.Player@Brivondel.test');
     fireEvent.changeText(form.getByPlaceholderText('Password'), 'secret12');
     fireEvent.press(form.getByRole('button', { name: 'LOGIN' }));
-    await screen.findByText('SelectionScreen');
+    await screen.findByText('WHAT ARE YOU?');
     expect(services.http.post).toHaveBeenCalledWith('/auth/login', { email: 'Ann.Player@Brivondel.test', password: 'secret12' });
     expect(store.getState().commonSlice.authToken).toBe('token-1');
     expect(screen.queryByTestId('auth-login-email-screen')).toBeNull();

@@ -63,7 +63,7 @@ describe('RegisterScreen', () => {
 
     fill(form, { Name: 'Ann Player', 'E-mail': 'Ann@Brivondel.test', Password: 'secret12', 'Confirm Password': 'secret12' });
     fireEvent.press(form.getByRole('button', { name: 'CREATE ACCOUNT' }));
-    await screen.findByText('SelectionScreen');
+    await screen.findByText('WHAT ARE YOU?');
     const [path, body] = services.http.post.mock.calls[0];
     expect(path).toBe('/auth/create-user');
     expect(body.parts).toEqual([

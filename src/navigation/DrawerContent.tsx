@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logout } from '@/app/commonSlice';
+import { useAppDispatch } from '@/app/hooks';
+import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
+import { Popup } from '@/components/Popup';
+import { Touchable } from '@/components/Touchable';
+import { widgetTexts } from '@/components/widgetTexts';
+import { strings } from '@/constants/strings';
+import type { NavigationService } from '@/navigation/navigationService';
+import { Routes, type RouteName } from '@/navigation/routes';
+import { deleteUser } from '@/profile/profileActions';
+import { Colors } from '@/theme/colors';
+import { moderateScale } from '@/theme/scaling';
+import { Typography } from '@/theme/typography';
+
+type Confirmation = 'logout' | 'delete' | null;
+
+interface DrawerEntry {
+  text: string;
+  testID: string;
+  /** Where the entry leads; entries without one open a confirmation. */
+  route?: RouteName;
+  confirmation?: Exclude<Confirmation, null>;
+}
+
+const ENTRIES: DrawerEntry[] = [
+  { text: strings.drawer.challenges, testID: 'drawer-challenges', route: Routes.ChallengeListScreen },
+  { text: strings.drawer.profile, testID: 'drawer-profile', route: Routes.ProfileScreen },
+  { text: strings.drawer.polls, testID: 'drawer-polls', route: Routes.PollsScreen },
+  { text: strings.drawer.leaderBoard, testID: 'drawer-leaderboard', route: Routes.LeaderBoardScreen },
+  { text: strings.drawer.termsConditions, testID: 'drawer-terms', route: Routes.TermsConditionsScreen },
+  { text: strings.drawer.logout, testID: 'drawer-logout', confirmation: 'logout' },
+  { text: strings.drawer.deleteAccount, testID: 'drawer-delete-account', confirmation: 'delete' },
+];
+
+/** The routes whose drawer entry lights up while they are shown. */
+const HIGHLIGHTED: readonly string[] = [Routes.ChallengeListScreen, Routes.ProfileScreen, Routes.PollsScreen];
+
+interface DrawerContentProps {
+  navigation: Pick<NavigationService, 'navigate' | 'closeDrawer' | 'getCurrentRoute'>;
+}
+
+/** The drawer's panel: a close icon, the section's entries, and the logout and deletion confirmations. */
+export function DrawerContent({ navigation }: DrawerContentProps) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [confirmation, setConfirmation] = useState<Confirmation>(null);
+  const current = navigation.getCurrentRoute()?.name;
+
+  const press = (entry: DrawerEntry) => {
+    if (entry.confirmation) {
+      setConfirmation(entry.confirmation);
+      return;
+    }
+    if (entry.route) {
+      navigation.navigate(entry.route);
+      navigation.closeDrawer();
+    }
+  };
+
+  const close = () => setConfirmation(null);
+
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top }]} testID="drawer-content">
+      <IconButton label={widgetTexts.close} onPress={() => navigation.closeDrawer()} style={styles.close} testID="drawer-close">
+        <Icon name="close" size={28} color={Colors.textColor.onPrimary} />
+      </IconButton>
+      <ScrollView contentContainerStyle={styles.entries}>
+        {ENTRIES.map((entry) => {
+          const lit = entry.route !== undefined && entry.route === current && HIGHLIGHTED.includes(entry.route);
+          const label = entry.text.toUpperCase();
+          return (
+            <Touchable key={entry.testID} onPress={() => press(entry)} accessibilityLabel={label} testID={entry.testID}>
+              <Text style={[styles.entry, { color: lit ? Colors.secondary.pink : Colors.neutral.s400 }]}>{label}</Text>
+            </Touchable>
+          );
+        })}
+      </ScrollView>
+      <Popup
+        visible={confirmation === 'delete'}
+        title={strings.popup.deleteUserAccount}
+        message={strings.popup.reallyWantDeleteAccount}
+        isShowCancel
+        cancelText={strings.popup.cancelLabel}
+        confirmText={strings.popup.confirmLabel}
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          dispatch(deleteUser());
+        }}
+      />
+      <Popup
+        visible={confirmation === 'logout'}
+        title={strings.popup.logout}
+        message={strings.popup.youWantToLogout}
+        isShowCancel
+        cancelText={strings.popup.no}
+        confirmText={strings.popup.yes}
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          dispatch(logout());
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: Colors.primary.header },
+  close: { alignSelf: 'flex-start', margin: moderateScale(12) },
+  entries: { alignItems: 'center', paddingTop: moderateScale(12) },
+  entry: { fontSize: moderateScale(20), marginBottom: moderateScale(28), textAlign: 'center', ...Typography.textStyle.bold },
+});
