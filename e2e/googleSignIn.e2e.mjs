@@ -28,7 +28,7 @@ test('a new user continues with another account in the Google chooser and lands 
   await popup.getByRole('button', { name: 'Continue' }).click();
   await closed;
   assert.equal((await signIn).status(), 200);
-  await page.getByText('WHAT ARE YOU?', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
   assert.deepEqual(seen.foreignRequests, []);
   assert.deepEqual(seen.consoleErrors, []);
   await context.close();
@@ -44,7 +44,7 @@ test('the chooser cannot open an account that was made with a password', async (
   await page
     .getByText('This e-mail address is registered with a password. Please sign in with your e-mail and password.', { exact: true })
     .waitFor();
-  assert.equal(await page.getByText('WHAT ARE YOU?', { exact: true }).count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).count(), 0);
   await context.close();
 });
 
@@ -53,7 +53,7 @@ test('closing the chooser without a choice shows the cancel banner and stays sig
   const { context, page, popup, seen } = await openChooser();
   await popup.close();
   await page.getByText('The user canceled the sign-in flow', { exact: true }).waitFor();
-  assert.equal(await page.getByText('WHAT ARE YOU?', { exact: true }).count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).count(), 0);
   await page.getByRole('button', { name: 'LOGIN WITH GOOGLE', exact: true }).waitFor();
   assert.equal(seen.requests.filter((r) => r.url.endsWith('/auth/google-login')).length, 0);
   assert.deepEqual(seen.consoleErrors, []);

@@ -32,7 +32,7 @@ test('the loader covers the screen during a slow sign-in and takes the presses m
   assert.ok(await loader.isVisible(), 'the sign-in is still running');
 
   await loader.waitFor({ state: 'hidden' });
-  await page.getByText('WHAT ARE YOU?', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
   assert.deepEqual(seen.consoleErrors, []);
   await context.close();
 });

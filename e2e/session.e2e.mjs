@@ -40,7 +40,7 @@ test('a reload with a stored session opens the signed-in section without signing
   );
   const seen = watchPage(page, journey.backend.url);
   await page.reload();
-  await page.getByText('WHAT ARE YOU?', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   assert.equal(seen.requests.filter((r) => r.url.includes('/auth/')).length, 0);
   assert.deepEqual(seen.consoleErrors, []);

@@ -41,7 +41,7 @@ test('a new user registers with a capitalised e-mail and lands in the signed-in 
   assert.match(body, /name="email"\r\n\r\nnova\.player@brivondel\.test\r\n/);
   assert.doesNotMatch(body, /name="confirmPassword"/);
 
-  await page.getByText('WHAT ARE YOU?', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
   // The section change replaces the signed-out stack: no way back to the forms.
   assert.equal(await page.getByTestId('auth-register-screen').count(), 0);
   assert.equal(await page.getByTestId('auth-login-email-screen').count(), 0);
@@ -57,7 +57,7 @@ test('a seeded user signs in with the e-mail form, moving to the password with t
   await page.keyboard.type(seeded.password);
   assert.equal(await page.getByPlaceholder('Password').inputValue(), seeded.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByText('WHAT ARE YOU?', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
   assert.equal(await page.getByTestId('auth-login-email-screen').count(), 0);
   assert.deepEqual(seen.foreignRequests, []);
   assert.deepEqual(seen.consoleErrors, []);
@@ -76,7 +76,7 @@ test('a wrong password shows the backend message in a red banner and stays on th
   const banner = page.getByText('Invalid email or password', { exact: true });
   await banner.waitFor();
   assert.equal(await backgroundBehind(banner), 'rgb(217, 83, 79)');
-  assert.equal(await page.getByText('WHAT ARE YOU?', { exact: true }).count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).count(), 0);
   await page.getByTestId('auth-login-email-screen').waitFor();
   assert.equal(await page.getByPlaceholder('E-mail').inputValue(), seeded.email);
   // The browser reports the refused sign-in itself; the app adds nothing to the log.
