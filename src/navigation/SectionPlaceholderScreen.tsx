@@ -1,21 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
+import { Header } from '@/components/Header';
 import { Colors } from '@/theme/colors';
 
-// A plain stand-in for screens that are not built yet: it shows the route's name.
+// A plain stand-in for screens that are not built yet: it shows the route's name under the header
+// that the real screens draw, so the way back and the drawer stay reachable.
 export function SectionPlaceholderScreen() {
   const route = useRoute();
   return (
-    <View style={styles.container} testID={`placeholder-${route.name}`}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {route.name}
-      </Text>
+    <View style={styles.screen} testID={`placeholder-${route.name}`}>
+      <Header canGoBack canAccessDrawer />
+      <View style={styles.container}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {route.name}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primary.header },
+  screen: { flex: 1, backgroundColor: Colors.primary.header },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: Colors.textColor.onPrimary, fontSize: 22, fontWeight: 'bold' },
 });
