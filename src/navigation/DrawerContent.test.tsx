@@ -106,10 +106,12 @@ describe('DrawerContent', () => {
     await screen.findByText('LOGIN WITH EMAIL');
   });
 
-  it('closes from its close icon', async () => {
+  it('closes from its close icon and hides its entries from assistive technology while closed', async () => {
     const { navigation } = await openDrawerOver();
     expect(drawerOpen(navigation)).toBe(true);
+    expect(screen.getByTestId('drawer-content').props['aria-hidden']).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(drawerOpen(navigation)).toBe(false));
+    expect(screen.getByTestId('drawer-content').props['aria-hidden']).toBe(true);
   });
 });

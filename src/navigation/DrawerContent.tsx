@@ -1,3 +1,4 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,6 +51,8 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
   const insets = useSafeAreaInsets();
   const [confirmation, setConfirmation] = useState<Confirmation>(null);
   const current = navigation.getCurrentRoute()?.name;
+  // The closed panel stays drawn beside the screen; its buttons must not be found or read out then.
+  const hidden = useDrawerStatus() !== 'open';
 
   const press = (entry: DrawerEntry) => {
     if (entry.confirmation) {
@@ -65,7 +68,12 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
   const close = () => setConfirmation(null);
 
   return (
-    <View style={[styles.panel, { paddingTop: insets.top }]} testID="drawer-content">
+    <View
+      style={[styles.panel, { paddingTop: insets.top }]}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID="drawer-content"
+    >
       <IconButton label={widgetTexts.close} onPress={() => navigation.closeDrawer()} style={styles.close} testID="drawer-close">
         <Icon name="close" size={28} color={Colors.textColor.onPrimary} />
       </IconButton>
