@@ -1,8 +1,9 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { changeAppSection } from '@/app/commonSlice';
 import type { NavigationService } from '@/navigation/navigationService';
-import { Routes, type RouteName } from '@/navigation/routes';
+import { AppSection, Routes, type RouteName } from '@/navigation/routes';
 import { Colors } from '@/theme/colors';
 import { renderSignedIn } from '@/testing/renderSignedIn';
 
@@ -80,6 +81,13 @@ describe('DrawerContent', () => {
     act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('LoginScreen');
     expect(navigation.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
+
+    // Signing in again starts over at the role selection, not at the list left before.
+    act(() => {
+      store.dispatch(changeAppSection(AppSection.MainSection));
+    });
+    await screen.findByTestId('home-selection-screen');
+    expect(navigation.getCurrentRoute()?.name).toBe('SelectionScreen');
   });
 
   it('asks before deleting the account with the three-line warning; CANCEL deletes nothing', async () => {
