@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import ImageCropPicker from 'react-native-image-crop-picker';
 import { showMessage } from 'react-native-flash-message';
 
 import { CreateVideoPicker } from '@/components/CreateVideoPicker';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
-const pick = launchImageLibraryAsync as jest.Mock;
+const pick = ImageCropPicker.openPicker as jest.Mock;
+const cancelled = Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' });
 
-function asset(uri: string, mimeType: string) {
-  return { canceled: false, assets: [{ uri, mimeType, fileName: uri.split('/').pop(), width: 300, height: 400 }] };
+function asset(path: string, mime: string) {
+  return { path, mime, filename: path.split('/').pop(), width: 300, height: 400, size: 1 };
 }
 
 beforeEach(() => {
@@ -34,12 +34,12 @@ describe('CreateVideoPicker', () => {
     expect(media[empty]).toBeUndefined();
     expect(screen.getByText(uri)).toBeTruthy();
     expect(pick).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images', 'videos'], allowsEditing: true, aspect: [300, 400] }),
+      expect.objectContaining({ mediaType: 'any', cropping: true, width: 300, height: 400 }),
     );
   });
 
   it('shows a cancelled pick as a red flash and keeps what it showed', async () => {
-    pick.mockResolvedValueOnce(asset('file:///first.jpg', 'image/jpeg')).mockResolvedValueOnce({ canceled: true, assets: null });
+    pick.mockResolvedValueOnce(asset('file:///first.jpg', 'image/jpeg')).mockRejectedValueOnce(cancelled);
     const onMediaChange = jest.fn();
     render(<CreateVideoPicker onMediaChange={onMediaChange} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import ImageCropPicker from 'react-native-image-crop-picker';
 import { showMessage } from 'react-native-flash-message';
 
 import { createNavigationService } from '@/navigation/navigationService';
@@ -8,14 +8,11 @@ import { Routes } from '@/navigation/routes';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
-const pick = launchImageLibraryAsync as jest.Mock;
-const picked = (uri: string) => ({
-  canceled: false,
-  assets: [{ uri, mimeType: 'image/jpeg', fileName: 'me.jpg', width: 1200, height: 1500 }],
-});
+const pick = ImageCropPicker.openPicker as jest.Mock;
+const picked = (path: string) => ({ path, mime: 'image/jpeg', filename: 'me.jpg', width: 1200, height: 1500, size: 1 });
+const cancelled = Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' });
 
 beforeEach(() => {
   pick.mockReset();
@@ -59,7 +56,9 @@ describe('RegisterScreen', () => {
     services.http.post.mockResolvedValue({ token: 'token-2', data: { id: 8, name: 'Ann Player' } });
     fireEvent.press(form.getByRole('button', { name: 'Upload photo' }));
     await waitFor(() => expect(shownPhoto(form)).toBe('file:///photos/me.jpg'));
-    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [1200, 1500] }));
+    expect(pick).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaType: 'photo', cropping: true, width: 1200, height: 1500, cropperCircleOverlay: true }),
+    );
 
     fill(form, { Name: 'Ann Player', 'E-mail': 'Ann@Brivondel.test', Password: 'secret12', 'Confirm Password': 'secret12' });
     fireEvent.press(form.getByRole('button', { name: 'CREATE ACCOUNT' }));
@@ -77,7 +76,7 @@ describe('RegisterScreen', () => {
 
   it('keeps the picture when the picker is cancelled and shows its message in red', async () => {
     const { form, services } = await openRegistration();
-    pick.mockResolvedValueOnce(picked('file:///photos/first.jpg')).mockResolvedValueOnce({ canceled: true, assets: null });
+    pick.mockResolvedValueOnce(picked('file:///photos/first.jpg')).mockRejectedValueOnce(cancelled);
     fireEvent.press(form.getByRole('button', { name: 'Upload photo' }));
     await waitFor(() => expect(shownPhoto(form)).toBe('file:///photos/first.jpg'));
 
