@@ -106,6 +106,39 @@ export function watchPage(page, origin) {
 }
 
 /**
+ * Writes a signed-in session into the page's storage as the app leaves it after a sign-in: the token
+ * in its own entry and the rest in the saved "commonSlice" entry. Takes effect at the next load.
+ */
+export async function storeSession(page, user) {
+  await page.evaluate(
+    ({ token, userInfo }) => {
+      localStorage.setItem('brivondel.authToken', token);
+      localStorage.setItem(
+        'persist:commonSlice',
+        JSON.stringify({
+          userInfo: JSON.stringify(userInfo),
+          userType: 'null',
+          appDetails: '[]',
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+    },
+    { token: user.token, userInfo: { id: user.id, name: user.name, email: user.email } },
+  );
+}
+
+/** The first background colour behind an element, walking up from it. */
+export function backgroundBehind(locator) {
+  return locator.evaluate((element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return undefined;
+  });
+}
+
+/**
  * Gives a journey file its own backend and browser for all of its tests, started before the first
  * and stopped after the last; read them from the returned object inside the tests.
  */

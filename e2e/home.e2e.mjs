@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpJourney } from './harness.mjs';
+import { backgroundBehind, setUpJourney, storeSession } from './harness.mjs';
 
 const journey = setUpJourney();
 
@@ -20,34 +20,10 @@ async function openWithSession(user, permissions) {
   await context.grantPermissions(permissions, { origin: journey.backend.url });
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
-  await page.evaluate(
-    ({ token, userInfo }) => {
-      localStorage.setItem('brivondel.authToken', token);
-      localStorage.setItem(
-        'persist:commonSlice',
-        JSON.stringify({
-          userInfo: JSON.stringify(userInfo),
-          userType: 'null',
-          appDetails: '[]',
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { token: user.token, userInfo: { id: user.id, name: user.name, email: user.email } },
-  );
+  await storeSession(page, user);
   return { context, page, seen };
 }
 
-/** The first background colour behind an element, walking up from it. */
-function backgroundBehind(locator) {
-  return locator.evaluate((element) => {
-    for (let node = element; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return undefined;
-  });
-}
 const red = 'rgb(217, 83, 79)';
 
 async function myProfile(user) {

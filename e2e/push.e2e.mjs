@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpJourney, watchPage } from './harness.mjs';
+import { setUpJourney, storeSession, watchPage } from './harness.mjs';
 
 const journey = setUpJourney();
 
@@ -21,21 +21,7 @@ async function openSignedIn() {
   await context.grantPermissions(['notifications'], { origin: journey.backend.url });
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
-  await page.evaluate(
-    ({ token, userInfo }) => {
-      localStorage.setItem('brivondel.authToken', token);
-      localStorage.setItem(
-        'persist:commonSlice',
-        JSON.stringify({
-          userInfo: JSON.stringify(userInfo),
-          userType: 'null',
-          appDetails: '[]',
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { token: user.token, userInfo: { id: user.id, name: user.name, email: user.email } },
-  );
+  await storeSession(page, user);
   const seen = watchPage(page, journey.backend.url);
   const registered = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/user/update-fcm-token'));
   await page.reload();

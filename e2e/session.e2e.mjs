@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpJourney, watchPage } from './harness.mjs';
+import { setUpJourney, storeSession, watchPage } from './harness.mjs';
 
 const journey = setUpJourney();
 
@@ -23,21 +23,7 @@ test('a reload with a stored session opens the signed-in section without signing
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   // What the app writes after a sign-in: the session entry, and the token in its own store.
-  await page.evaluate(
-    ({ token, userInfo }) => {
-      localStorage.setItem('brivondel.authToken', token);
-      localStorage.setItem(
-        'persist:commonSlice',
-        JSON.stringify({
-          userInfo: JSON.stringify(userInfo),
-          userType: 'null',
-          appDetails: '[]',
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { token: user.token, userInfo: { id: user.id, name: user.name, email: user.email } },
-  );
+  await storeSession(page, user);
   const seen = watchPage(page, journey.backend.url);
   await page.reload();
   await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();

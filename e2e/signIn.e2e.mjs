@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpJourney } from './harness.mjs';
+import { backgroundBehind, setUpJourney } from './harness.mjs';
 
 const journey = setUpJourney();
 
@@ -13,17 +13,6 @@ async function openEmailForm() {
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
   await page.getByTestId('auth-login-email-screen').waitFor();
   return { context, page, seen };
-}
-
-/** The first background colour behind an element, walking up from it. */
-function backgroundBehind(locator) {
-  return locator.evaluate((element) => {
-    for (let node = element; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return undefined;
-  });
 }
 
 test('a new user registers with a capitalised e-mail and lands in the signed-in section', async () => {

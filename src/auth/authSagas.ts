@@ -41,19 +41,12 @@ export function* loginSaga(action: ReturnType<typeof login>): SagaIterator {
 }
 
 export function buildSignUpForm({ name, email, password, profilePhoto }: ReturnType<typeof signUp>['payload']) {
-  const form = new MultipartForm()
+  return new MultipartForm()
     .append('name', name)
     .append('email', email.toLowerCase())
     .append('password', password)
-    .append('signInWith', 'email.com');
-  if (profilePhoto?.path) {
-    form.append('profilePhoto', {
-      uri: profilePhoto.path,
-      type: profilePhoto.mime,
-      name: profilePhoto.name || 'profile-photo',
-    });
-  }
-  return form;
+    .append('signInWith', 'email.com')
+    .appendPicked('profilePhoto', profilePhoto, 'profile-photo');
 }
 
 export function* signUpSaga(action: ReturnType<typeof signUp>): SagaIterator {

@@ -1,4 +1,4 @@
-import type { Envelope } from '@/app/apiTypes';
+import type { Envelope, PickedMedia } from '@/app/apiTypes';
 import type { FilePart, FormValue, MultipartEncoder } from '@/platform/multipart.types';
 
 /** A failed request; `message` is shown to the user unchanged. */
@@ -20,6 +20,11 @@ export class MultipartForm {
   readonly parts: [string, FormValue][] = [];
   append(name: string, value: string | FilePart): this {
     this.parts.push([name, value]);
+    return this;
+  }
+  /** A picked file, when it has one, under its own name or `defaultName` when the picker gave none. */
+  appendPicked(name: string, media: PickedMedia | null | undefined, defaultName: string): this {
+    if (media?.path) this.append(name, { uri: media.path, type: media.mime, name: media.name || defaultName });
     return this;
   }
 }

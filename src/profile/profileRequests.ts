@@ -8,15 +8,7 @@ export const idSegment = (id: Id) => encodeURIComponent(String(id));
 
 /** The name always; the picture only when one with a file was picked. */
 export function buildUpdateUserForm({ name, profilePhoto }: { name: string; profilePhoto?: PickedMedia | null }) {
-  const form = new MultipartForm().append('name', name);
-  if (profilePhoto?.path) {
-    form.append('profilePhoto', {
-      uri: profilePhoto.path,
-      type: profilePhoto.mime,
-      name: profilePhoto.name || 'profile-photo',
-    });
-  }
-  return form;
+  return new MultipartForm().append('name', name).appendPicked('profilePhoto', profilePhoto, 'profile-photo');
 }
 
 /**
