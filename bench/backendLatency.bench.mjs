@@ -1,4 +1,4 @@
-// Round-trip times of the local backend's sign-in and app-settings routes on loopback.
+// Round-trip times of the local backend's sign-in, settings, profile and geocoding routes on loopback.
 import { performance } from 'node:perf_hooks';
 
 import { startBackend } from '../e2e/harness.mjs';
@@ -31,6 +31,14 @@ try {
   await measure('GET /user/my-profile', () =>
     fetch(`${backend.url}/user/my-profile`, { headers: { Authorization: `Bearer ${user.token}` } }),
   );
+
+  // The city list is read on the first geocoding request; that one is timed on its own.
+  const places = `${backend.url}/geocoding/v5/mapbox.places`;
+  const first = performance.now();
+  await (await fetch(`${places}/2.3522,48.8566.json?limit=1`)).arrayBuffer();
+  console.log(`first geocoding request (loads the city list): ${(performance.now() - first).toFixed(2)} ms`);
+  await measure('GET reverse geocoding', () => fetch(`${places}/-73.9857,40.7484.json?limit=1`));
+  await measure('GET place search "par"', () => fetch(`${places}/par.json?limit=5`));
 } finally {
   await backend.stop();
 }
