@@ -2,27 +2,15 @@
  * @jest-environment ./jest/nodeNetworkEnvironment.js
  */
 import { login, signUp } from '@/auth/authActions';
-import { createHttpService } from '@/navigation/httpService';
 import { createFakeServices } from '@/testing/fakeServices';
-import { startLocalBackend, type LocalBackend } from '@/testing/localBackend';
-import { nodeMultipart, nodeNetwork } from '@/testing/nodeNetwork';
+import { setUpLocalBackend } from '@/testing/localBackend';
+import { TINY_PNG } from '@/testing/pictures';
 import { createTestStore, whenRestored } from '@/testing/testStore';
 
-// A 1x1 PNG, handed over the way a browser's picker does: as an address the app can read back.
-const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-}, 40_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
+const backend = setUpLocalBackend();
 
 async function appAgainstBackend() {
-  const services = createFakeServices({ http: createHttpService({ baseUrl: backend.url, multipart: nodeMultipart, fetch: nodeNetwork().fetch }) });
+  const services = createFakeServices({ http: backend.http() });
   const created = createTestStore(services);
   await whenRestored(created.persistor);
   return { services, ...created };
@@ -52,7 +40,7 @@ describe('sign-in and registration against the local backend', () => {
     const app = await appAgainstBackend();
     const done = settled(app.store);
     app.store.dispatch(
-      signUp({ name: 'Nia Stone', email: 'Nia.Stone@Example.COM', password: 'secret12', profilePhoto: { path: PHOTO, mime: 'image/png' } }),
+      signUp({ name: 'Nia Stone', email: 'Nia.Stone@Example.COM', password: 'secret12', profilePhoto: { path: TINY_PNG, mime: 'image/png' } }),
     );
     await done;
     const common = app.store.getState().commonSlice;

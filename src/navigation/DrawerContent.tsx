@@ -38,6 +38,26 @@ const ENTRIES: DrawerEntry[] = [
   { text: strings.drawer.deleteAccount, testID: 'drawer-delete-account', confirmation: 'delete' },
 ];
 
+/** The two questions asked before an entry acts; cancelling only closes them. */
+const CONFIRMATIONS = [
+  {
+    kind: 'delete',
+    title: strings.popup.deleteUserAccount,
+    message: strings.popup.reallyWantDeleteAccount,
+    cancelText: strings.popup.cancelLabel,
+    confirmText: strings.popup.confirmLabel,
+    action: deleteUser,
+  },
+  {
+    kind: 'logout',
+    title: strings.popup.logout,
+    message: strings.popup.youWantToLogout,
+    cancelText: strings.popup.no,
+    confirmText: strings.popup.yes,
+    action: logout,
+  },
+] as const;
+
 /** The routes whose drawer entry lights up while they are shown. */
 const HIGHLIGHTED: readonly string[] = [Routes.ChallengeListScreen, Routes.ProfileScreen, Routes.PollsScreen];
 
@@ -88,32 +108,19 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
           );
         })}
       </ScrollView>
-      <Popup
-        visible={confirmation === 'delete'}
-        title={strings.popup.deleteUserAccount}
-        message={strings.popup.reallyWantDeleteAccount}
-        isShowCancel
-        cancelText={strings.popup.cancelLabel}
-        confirmText={strings.popup.confirmLabel}
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          dispatch(deleteUser());
-        }}
-      />
-      <Popup
-        visible={confirmation === 'logout'}
-        title={strings.popup.logout}
-        message={strings.popup.youWantToLogout}
-        isShowCancel
-        cancelText={strings.popup.no}
-        confirmText={strings.popup.yes}
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          dispatch(logout());
-        }}
-      />
+      {CONFIRMATIONS.map(({ kind, action, ...texts }) => (
+        <Popup
+          key={kind}
+          visible={confirmation === kind}
+          {...texts}
+          isShowCancel
+          onCancel={close}
+          onConfirm={() => {
+            close();
+            dispatch(action());
+          }}
+        />
+      ))}
     </View>
   );
 }

@@ -3,17 +3,12 @@
  */
 import { io, type Socket } from 'socket.io-client';
 
-import { createHttpService } from '@/navigation/httpService';
 import { createWebPushMessaging } from '@/platform/pushMessaging.web';
 import type { PushMessage } from '@/platform/pushMessaging.types';
-import { startLocalBackend, type LocalBackend } from '@/testing/localBackend';
-import { nodeMultipart, nodeNetwork } from '@/testing/nodeNetwork';
+import { setUpLocalBackend } from '@/testing/localBackend';
+import { nodeNetwork } from '@/testing/nodeNetwork';
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-}, 40_000);
+const backend = setUpLocalBackend();
 
 beforeEach(() => {
   // The refused connection of one case is reported to the debug log.
@@ -22,10 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await backend?.stop();
 });
 
 function memoryStorage() {
@@ -58,7 +49,7 @@ function browserChannel(storage = memoryStorage()) {
 }
 
 async function register(token: string, fcmToken: string) {
-  const http = createHttpService({ baseUrl: backend.url, multipart: nodeMultipart, fetch: nodeNetwork().fetch });
+  const http = backend.http();
   http.setToken(token);
   await http.put('/user/update-fcm-token', { fcmToken });
 }

@@ -6,7 +6,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { commonInitialState } from '@/app/commonSlice';
 import { config } from '@/app/config';
 import type { RootState } from '@/app/rootReducer';
-import { createHttpService } from '@/navigation/httpService';
 import { AppSection } from '@/navigation/routes';
 import {
   deleteUser,
@@ -19,29 +18,18 @@ import {
   userConnections,
 } from '@/profile/profileActions';
 import { createFakeServices } from '@/testing/fakeServices';
-import { startLocalBackend, type LocalBackend } from '@/testing/localBackend';
-import { nodeMultipart, nodeNetwork } from '@/testing/nodeNetwork';
+import { setUpLocalBackend } from '@/testing/localBackend';
+import { TINY_PNG } from '@/testing/pictures';
 import { createTestStore, whenRestored } from '@/testing/testStore';
-
-// A 1x1 PNG, handed over the way a browser's picker does: as an address the app can read back.
-const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 const ann = { name: 'Ann Rivers', email: 'ann@example.com', password: 'secret12' };
 const ben = { name: 'Ben Hollis', email: 'ben@example.com', password: 'secret12' };
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-}, 40_000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
+const backend = setUpLocalBackend();
 
 /** The app signed in as the given user, as the bootstrap leaves it. */
 async function signedInAs({ id, token }: { id: number; token: string }) {
-  const http = createHttpService({ baseUrl: backend.url, multipart: nodeMultipart, fetch: nodeNetwork().fetch });
+  const http = backend.http();
   http.setToken(token);
   const services = createFakeServices({ http });
   const commonSlice = {
@@ -118,7 +106,7 @@ describe('profile workers against the local backend', () => {
 
   it('updates the name and picture and shows the new profile', async () => {
     const app = await signedInAs(users[0]);
-    await app.run(updateUser({ name: 'Ann Lake', profilePhoto: { path: PHOTO, mime: 'image/png' } }));
+    await app.run(updateUser({ name: 'Ann Lake', profilePhoto: { path: TINY_PNG, mime: 'image/png' } }));
     expect(app.services.flashes.map((flash) => flash.type)).toEqual(['success', 'success']);
     const own = app.store.getState().profileReducer.userProfile?.user;
     expect(own?.name).toBe('Ann Lake');

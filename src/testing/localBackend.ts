@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { nodeNetwork } from '@/testing/nodeNetwork';
+import { createHttpService } from '@/navigation/httpService';
+import { nodeMultipart, nodeNetwork } from '@/testing/nodeNetwork';
 
 export interface LocalBackend {
   url: string;
@@ -57,5 +58,30 @@ export async function startLocalBackend(): Promise<LocalBackend> {
       });
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One backend for the whole test file, started before its first test and stopped after its last;
+ * read it inside the tests. `http()` is the app's HTTP service speaking to it over Node's network.
+ */
+export function setUpLocalBackend() {
+  let backend: LocalBackend | undefined;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  }, 40_000);
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  const started = () => {
+    if (!backend) throw new Error('the local backend has not started');
+    return backend;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    reset: (users?: Parameters<LocalBackend['reset']>[0]) => started().reset(users),
+    http: () => createHttpService({ baseUrl: started().url, multipart: nodeMultipart, fetch: nodeNetwork().fetch }),
   };
 }
