@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { selectAuthToken } from '@/app/commonSelectors';
 import { useAppSelector } from '@/app/hooks';
-import type { HttpService } from '@/navigation/httpService';
+import type { HttpService } from '@/app/http';
 
 interface TokenUpdaterProps {
   http: Pick<HttpService, 'setToken'>;

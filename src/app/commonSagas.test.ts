@@ -1,6 +1,6 @@
 import { bootstrapApp, fetchAllAppSettings, navigationReady } from '@/app/commonActions';
 import { setAppDetails } from '@/app/commonSlice';
-import { HttpError } from '@/navigation/httpService';
+import { HttpError } from '@/app/http';
 import { createFakeServices } from '@/testing/fakeServices';
 import { createTestStore, whenRestored } from '@/testing/testStore';
 

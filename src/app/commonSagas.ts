@@ -8,7 +8,7 @@ import { changeAppSection, setAppDetails, type AppSettingEntry } from '@/app/com
 import { commonEndpoints } from '@/app/commonEndpoints';
 import type { Services } from '@/app/services';
 import { reportingFailure } from '@/app/withLoader';
-import { HttpError, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import { HttpError, UNEXPECTED_REPLY } from '@/app/http';
 import { AppSection } from '@/navigation/routes';
 
 /** Opens the signed-in section when a token is stored; the token is not checked with the backend here. */

@@ -1,6 +1,6 @@
 import { config } from '@/app/config';
 import { flashService, type FlashService } from '@/app/flashService';
-import { createHttpService, type HttpService } from '@/navigation/httpService';
+import { createHttpService, type HttpService } from '@/app/http';
 import { createNavigationService, type NavigationService } from '@/navigation/navigationService';
 import { googleSignIn } from '@/platform/googleSignIn';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';

@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 
 import { loader, type LoaderOptions } from '@/app/commonSlice';
 import type { Services } from '@/app/services';
-import { errorMessage } from '@/navigation/httpService';
+import { errorMessage } from '@/app/http';
 
 /**
  * The loader protocol every worker uses: register the key, run the work, show any failure as a red

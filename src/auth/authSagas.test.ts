@@ -1,6 +1,6 @@
 import { login, signUp } from '@/auth/authActions';
 import { buildSignUpForm } from '@/auth/authSagas';
-import { HttpError, MultipartForm } from '@/navigation/httpService';
+import { HttpError, MultipartForm } from '@/app/http';
 import { createFakeServices } from '@/testing/fakeServices';
 import { createTestStore, whenRestored } from '@/testing/testStore';
 

@@ -9,7 +9,7 @@ import { withLoader } from '@/app/withLoader';
 import { login, loginWithGoogle, signUp } from '@/auth/authActions';
 import { authEndpoints } from '@/auth/authEndpoints';
 import { strings } from '@/constants/strings';
-import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/app/http';
 import type { GoogleSignInResult } from '@/platform/googleSignIn.types';
 import type { User } from '@/profile/profileTypes';
 

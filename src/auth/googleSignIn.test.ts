@@ -1,5 +1,5 @@
 import { loginWithGoogle } from '@/auth/authActions';
-import { HttpError } from '@/navigation/httpService';
+import { HttpError } from '@/app/http';
 import { createFakeServices } from '@/testing/fakeServices';
 import { createTestStore, whenRestored } from '@/testing/testStore';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { commonEndpoints } from '@/app/commonEndpoints';
 import { selectAuthToken, selectIsAuthenticated } from '@/app/commonSelectors';
 import { useAppSelector } from '@/app/hooks';
-import type { HttpService } from '@/navigation/httpService';
+import type { HttpService } from '@/app/http';
 import type { PushMessagingService } from '@/platform/pushMessaging.types';
 
 interface NotificationHandlerProps {

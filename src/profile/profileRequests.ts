@@ -1,6 +1,6 @@
 import type { Id, PickedMedia } from '@/app/apiTypes';
 import { config } from '@/app/config';
-import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/app/http';
 import { profileEndpoints } from '@/profile/profileEndpoints';
 
 /** An id as one path segment: numbers in decimal, texts encoded so they cannot reach another route. */

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { commonInitialState } from '@/app/commonSlice';
 import { config } from '@/app/config';
 import type { RootState } from '@/app/rootReducer';
-import { createHttpService, HttpError, MultipartForm } from '@/navigation/httpService';
+import { createHttpService, HttpError, MultipartForm } from '@/app/http';
 import { AppSection } from '@/navigation/routes';
 import {
   deleteUser,

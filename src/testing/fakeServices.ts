@@ -1,6 +1,6 @@
 import type { FlashOptions } from '@/app/flashService';
 import type { Services } from '@/app/services';
-import type { HttpService } from '@/navigation/httpService';
+import type { HttpService } from '@/app/http';
 import type { NavigationService } from '@/navigation/navigationService';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';
 

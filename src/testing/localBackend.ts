@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createHttpService } from '@/navigation/httpService';
+import { createHttpService } from '@/app/http';
 import { nodeMultipart, nodeNetwork } from '@/testing/nodeNetwork';
 
 export interface LocalBackend {

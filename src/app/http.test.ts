@@ -1,4 +1,4 @@
-import { createHttpService, HttpError, MultipartForm, TRANSPORT_FAILURE, UNEXPECTED_REPLY } from '@/navigation/httpService';
+import { createHttpService, HttpError, MultipartForm, TRANSPORT_FAILURE, UNEXPECTED_REPLY } from '@/app/http';
 import type { MultipartEncoder } from '@/platform/multipart.types';
 
 const multipart: MultipartEncoder = { encode: async () => new FormData() };
