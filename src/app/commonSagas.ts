@@ -6,9 +6,9 @@ import { bootstrapApp, fetchAllAppSettings, navigationReady } from '@/app/common
 import { selectAuthToken } from '@/app/commonSelectors';
 import { changeAppSection, setAppDetails, type AppSettingEntry } from '@/app/commonSlice';
 import { commonEndpoints } from '@/app/commonEndpoints';
+import { readList } from '@/app/replies';
 import type { Services } from '@/app/services';
 import { reportingFailure } from '@/app/withLoader';
-import { HttpError, UNEXPECTED_REPLY } from '@/app/http';
 import { AppSection } from '@/navigation/routes';
 
 /** Opens the signed-in section when a token is stored; the token is not checked with the backend here. */
@@ -35,8 +35,7 @@ export function* fetchAllAppSettingsSaga(): SagaIterator {
   const { http }: Services = yield getContext('services');
   yield* reportingFailure(function* () {
     const reply: Envelope<AppSettingEntry[]> = yield call(http.get, commonEndpoints.getAllAppSettings);
-    if (!Array.isArray(reply.data)) throw new HttpError(UNEXPECTED_REPLY, 200);
-    yield put(setAppDetails(reply.data));
+    yield put(setAppDetails(readList<AppSettingEntry>(reply)));
   });
 }
 

@@ -4,23 +4,21 @@ import type { SagaIterator } from 'redux-saga';
 import type { Envelope } from '@/app/apiTypes';
 import { prepareUserSessionSaga } from '@/app/commonSagas';
 import { setAuthToken, setUserInfo } from '@/app/commonSlice';
+import { MultipartForm } from '@/app/http';
+import { readRecord, unexpectedReply } from '@/app/replies';
 import type { Services } from '@/app/services';
 import { withLoader } from '@/app/withLoader';
 import { login, loginWithGoogle, signUp } from '@/auth/authActions';
 import { authEndpoints } from '@/auth/authEndpoints';
 import { strings } from '@/constants/strings';
-import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/app/http';
 import type { GoogleSignInResult } from '@/platform/googleSignIn.types';
 import type { User } from '@/profile/profileTypes';
 
 /** The signed-in session in a reply; anything else is a reply we cannot use. */
 export function readSession(reply: { token?: unknown; data?: unknown } | undefined): { token: string; user: User } {
   const token = reply?.token;
-  const user = reply?.data;
-  if (typeof token !== 'string' || !token || user === null || typeof user !== 'object' || Array.isArray(user)) {
-    throw new HttpError(UNEXPECTED_REPLY, 200);
-  }
-  return { token, user: user as User };
+  if (typeof token !== 'string' || !token) throw unexpectedReply();
+  return { token, user: readRecord<User>(reply) };
 }
 
 function* storeSession(reply: Parameters<typeof readSession>[0]): SagaIterator {

@@ -1,4 +1,7 @@
+import type { Id } from '@/app/apiTypes';
+import { queryValue } from '@/app/paths';
+
 export const historyEndpoints = {
-  /** Sent with the placeholder as written, followed by "?userId=" and the user id. */
-  fetchChallengeHistory: '/challenges/get-challenge-history/{userId}',
+  /** The placeholder goes out as written; the backend reads the id from the query. */
+  challengeHistory: (userId: Id) => `/challenges/get-challenge-history/{userId}?userId=${queryValue(userId)}`,
 } as const;

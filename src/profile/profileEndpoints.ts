@@ -1,22 +1,16 @@
+import type { Id } from '@/app/apiTypes';
+import { queryValue, segment } from '@/app/paths';
+
 export const profileEndpoints = {
   fetchUserProfile: '/user/my-profile',
   updateUser: '/user/update-user',
-  /** Followed by "/" and the user id. */
-  getUserById: '/user/get-user-by-id',
   deleteUser: '/user/delete-account',
-  /** Followed by the user id and "/get-followers". */
-  getConnections: '/user/',
-  /** Followed by the user id. */
-  unfollowUserById: '/user/unfollow/',
-  /** Followed by the user id. */
-  followUserById: '/user/follow/',
-  /** Followed by the user id. */
-  removeFollowerById: '/user/remove-follower/',
-  /** Followed by "?city=" and the encoded city name. */
-  updateUserLocation: '/user/update-user-location',
-  /**
-   * Relative to the geocoding service's address, not the backend's; followed by
-   * "{longitude},{latitude}.json".
-   */
-  reverseGeocode: '/geocoding/v5/mapbox.places/',
+  userById: (id: Id) => `/user/get-user-by-id/${segment(id)}`,
+  connections: (id: Id) => `/user/${segment(id)}/get-followers`,
+  follow: (id: Id) => `/user/follow/${segment(id)}`,
+  unfollow: (id: Id) => `/user/unfollow/${segment(id)}`,
+  removeFollower: (id: Id) => `/user/remove-follower/${segment(id)}`,
+  userLocation: (city: string) => `/user/update-user-location?city=${queryValue(city)}`,
+  /** Relative to the geocoding service's address, not the backend's; longitude first. */
+  reverseGeocode: (long: number, lat: number) => `/geocoding/v5/mapbox.places/${long},${lat}.json`,
 } as const;

@@ -1,10 +1,8 @@
-import type { Id, PickedMedia } from '@/app/apiTypes';
+import type { PickedMedia } from '@/app/apiTypes';
 import { config } from '@/app/config';
-import { HttpError, MultipartForm, UNEXPECTED_REPLY } from '@/app/http';
+import { MultipartForm } from '@/app/http';
+import { queryValue } from '@/app/paths';
 import { profileEndpoints } from '@/profile/profileEndpoints';
-
-/** An id as one path segment: numbers in decimal, texts encoded so they cannot reach another route. */
-export const idSegment = (id: Id) => encodeURIComponent(String(id));
 
 /** The name always; the picture only when one with a file was picked. */
 export function buildUpdateUserForm({ name, profilePhoto }: { name: string; profilePhoto?: PickedMedia | null }) {
@@ -23,7 +21,7 @@ export function reverseGeocodeUrl(
   },
 ): string {
   const base = baseUrl.replace(/\/+$/, '');
-  return `${base}${profileEndpoints.reverseGeocode}${long},${lat}.json?access_token=${encodeURIComponent(accessToken)}&limit=1`;
+  return `${base}${profileEndpoints.reverseGeocode(long, lat)}?access_token=${queryValue(accessToken)}&limit=1`;
 }
 
 interface GeocodingReply {
@@ -39,10 +37,4 @@ export function findCity(reply: unknown): string | null {
   const context = Array.isArray(feature?.context) ? feature.context : [];
   const place = context.find((entry) => typeof entry?.id === 'string' && entry.id.includes('place'));
   return typeof place?.text === 'string' && place.text ? place.text : null;
-}
-
-/** A reply's `data` that a worker stores; anything but a record is a reply we cannot use. */
-export function requireRecord<T>(data: T | undefined): T {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new HttpError(UNEXPECTED_REPLY, 200);
-  return data;
 }

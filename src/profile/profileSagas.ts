@@ -1,8 +1,9 @@
 import { call, getContext, put, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import type { Envelope } from '@/app/apiTypes';
+import type { Envelope, Id } from '@/app/apiTypes';
 import { logout } from '@/app/commonSlice';
+import { optionalMessage, readRecord } from '@/app/replies';
 import type { Services } from '@/app/services';
 import { reportingFailure, withLoader } from '@/app/withLoader';
 import { strings } from '@/constants/strings';
@@ -19,20 +20,21 @@ import {
   userConnections,
 } from '@/profile/profileActions';
 import { profileEndpoints } from '@/profile/profileEndpoints';
-import { buildUpdateUserForm, findCity, idSegment, requireRecord, reverseGeocodeUrl } from '@/profile/profileRequests';
+import { buildUpdateUserForm, findCity, reverseGeocodeUrl } from '@/profile/profileRequests';
 import { setUser, setUserFollowers, setUserFollowings, setUserProfile } from '@/profile/profileSlice';
 import type { Connections, Profile } from '@/profile/profileTypes';
 
 /** A green banner with the backend's own text; a reply without one has nothing to show. */
 function showReplyMessage({ flash }: Services, reply: Envelope | undefined) {
-  if (typeof reply?.message === 'string' && reply.message) flash.showMessage({ message: reply.message, type: 'success' });
+  const message = optionalMessage(reply);
+  if (message) flash.showMessage({ message, type: 'success' });
 }
 
 export function* fetchUserProfileSaga(action: ReturnType<typeof fetchUserProfile>): SagaIterator {
   const { http }: Services = yield getContext('services');
   yield* withLoader(action.type, function* () {
     const reply: Envelope<Profile> = yield call(http.get, profileEndpoints.fetchUserProfile);
-    yield put(setUserProfile(requireRecord(reply?.data)));
+    yield put(setUserProfile(readRecord<Profile>(reply)));
   });
 }
 
@@ -43,7 +45,7 @@ export function* updateUserSaga(action: ReturnType<typeof updateUser>): SagaIter
     const reply: Envelope<Profile> = yield call(http.put, profileEndpoints.updateUser, buildUpdateUserForm(action.payload), {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
-    yield put(setUserProfile(requireRecord(reply?.data)));
+    yield put(setUserProfile(readRecord<Profile>(reply)));
     flash.showMessage({ message: strings.messages.profileUpdated, type: 'success' });
     navigation.goBack();
     showReplyMessage(services, reply);
@@ -53,8 +55,8 @@ export function* updateUserSaga(action: ReturnType<typeof updateUser>): SagaIter
 export function* getUserByIdSaga(action: ReturnType<typeof getUserById>): SagaIterator {
   const { http }: Services = yield getContext('services');
   yield* withLoader(action.type, function* () {
-    const reply: Envelope<Profile> = yield call(http.get, `${profileEndpoints.getUserById}/${idSegment(action.payload.id)}`);
-    yield put(setUser(requireRecord(reply?.data)));
+    const reply: Envelope<Profile> = yield call(http.get, profileEndpoints.userById(action.payload.id));
+    yield put(setUser(readRecord<Profile>(reply)));
   });
 }
 
@@ -70,39 +72,32 @@ export function* deleteAccountSaga(action: ReturnType<typeof deleteUser>): SagaI
 export function* userConnectionsSaga(action: ReturnType<typeof userConnections>): SagaIterator {
   const { http }: Services = yield getContext('services');
   yield* withLoader(action.type, function* () {
-    const reply: Envelope<Connections> = yield call(
-      http.get,
-      `${profileEndpoints.getConnections}${idSegment(action.payload.id)}/get-followers`,
-    );
-    const { followers, following } = requireRecord(reply?.data);
+    const reply: Envelope<Connections> = yield call(http.get, profileEndpoints.connections(action.payload.id));
+    const { followers, following } = readRecord<Connections>(reply);
     yield put(setUserFollowers(Array.isArray(followers) ? followers : []));
     yield put(setUserFollowings(Array.isArray(following) ? following : []));
   });
 }
 
 /** Following, unfollowing and removing a follower change nothing here: the next fetch shows it. */
-function connectionChange(method: 'post' | 'delete', endpoint: string, done: string) {
-  return function* (action: { type: string; payload: { id: Parameters<typeof idSegment>[0] } }): SagaIterator {
+function connectionChange(method: 'post' | 'delete', endpoint: (id: Id) => string, done: string) {
+  return function* (action: { type: string; payload: { id: Id } }): SagaIterator {
     const { http, flash }: Services = yield getContext('services');
     yield* withLoader(action.type, function* () {
-      yield call(http[method], `${endpoint}${idSegment(action.payload.id)}`);
+      yield call(http[method], endpoint(action.payload.id));
       flash.showMessage({ message: done, type: 'success' });
     });
   };
 }
 
-export const unfollowUserSaga = connectionChange('delete', profileEndpoints.unfollowUserById, strings.messages.unfollowUser);
-export const followUserSaga = connectionChange('post', profileEndpoints.followUserById, strings.messages.followUser);
-export const removeFollowerSaga = connectionChange(
-  'delete',
-  profileEndpoints.removeFollowerById,
-  strings.messages.removeFollower,
-);
+export const unfollowUserSaga = connectionChange('delete', profileEndpoints.unfollow, strings.messages.unfollowUser);
+export const followUserSaga = connectionChange('post', profileEndpoints.follow, strings.messages.followUser);
+export const removeFollowerSaga = connectionChange('delete', profileEndpoints.removeFollower, strings.messages.removeFollower);
 
 export function* updateUserLocationSaga(action: ReturnType<typeof updateUserLocation>): SagaIterator {
   const { http }: Services = yield getContext('services');
   yield* withLoader(action.type, function* () {
-    yield call(http.put, `${profileEndpoints.updateUserLocation}?city=${encodeURIComponent(action.payload.city)}`);
+    yield call(http.put, profileEndpoints.userLocation(action.payload.city));
   });
 }
 

@@ -2,6 +2,6 @@ export const walletEndpoints = {
   createPaymentIntent: '/wallet/create-payment-intent',
   transfer: '/wallet/transfer',
   stripeAccountConnection: '/wallet/stripe-account-connection',
-  /** Followed by "?recent=" and true or false. */
-  getUserTransaction: '/wallet/get-user-transaction',
+  /** The latest few (`recent`) or all of the user's transactions. */
+  userTransactions: (recent: boolean) => `/wallet/get-user-transaction?recent=${recent}`,
 } as const;

@@ -1,3 +1,6 @@
+import type { Id } from '@/app/apiTypes';
+import { queryValue, segment } from '@/app/paths';
+
 export const watcherEndpoints = {
   fetchAllUser: '/user/get-all-users',
   createChallenge: '/challenges/create-challenge',
@@ -5,19 +8,14 @@ export const watcherEndpoints = {
   // No leading slash and the placeholder kept: the HTTP service settles both.
   fetchWatcherChallenges: 'challenges/get-challenge/{userType}?userType=watcher',
   updateChallengeStatus: '/challenges/update-challenge-status',
-  /** Followed by "/" and the challenge id. */
-  updateChallengeTitle: '/challenges/update-challenge-title',
-  /** Followed by "/" and the video id. */
-  reportOnChallenge: '/challenges/report-on-challenge',
-  /** Followed by "?videoId=" and the video id; the placeholder is sent as written. */
-  addView: '/view/add-view/{videoId}',
-  /** POST to add; GET followed by "?videoId=" and the video id to list. */
+  challengeTitle: (challengeId: Id) => `/challenges/update-challenge-title/${segment(challengeId)}`,
+  reportOnVideo: (videoId: Id) => `/challenges/report-on-challenge/${segment(videoId)}`,
+  /** The placeholder goes out as written; the backend reads the id from the query. */
+  addView: (videoId: Id) => `/view/add-view/{videoId}?videoId=${queryValue(videoId)}`,
+  /** POST here to add a comment. */
   comment: '/comments',
-  /** Followed by "/" and the challenge id. */
-  challengeContributeAmount: '/contribute-amount/contribute-amount-in-challenge',
-  /**
-   * Relative to the geocoding service's address, not the backend's; followed by the encoded search
-   * text and ".json".
-   */
-  searchLocation: '/geocoding/v5/mapbox.places/',
+  videoComments: (videoId: Id) => `/comments?videoId=${queryValue(videoId)}`,
+  contribute: (challengeId: Id) => `/contribute-amount/contribute-amount-in-challenge/${segment(challengeId)}`,
+  /** Relative to the geocoding service's address, not the backend's. */
+  searchLocation: (text: string) => `/geocoding/v5/mapbox.places/${segment(text)}.json`,
 } as const;
