@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -18,6 +17,7 @@ import { Navigator } from '@/navigation/Navigator';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { ProcessNotification } from '@/notifications/ProcessNotification';
 import { AppFrame } from '@/platform/AppFrame';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { localNotifications } from '@/platform/localNotifications';
 import { NotificationBanner } from '@/platform/NotificationBanner';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -31,7 +31,7 @@ interface AppRootProps {
 /** The root tree: providers outside, then the restore gate, the navigation and the overlays above it. */
 export function AppRoot({ store, persistor, services }: AppRootProps) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppFrame>
           <Provider store={store}>
@@ -53,6 +53,6 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
         </AppFrame>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
