@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from './helpers.ts';
 
@@ -66,6 +67,55 @@ describe('serving the web build', () => {
     const reply = await server.call('GET', '/app-setting/get-all', { headers: browser });
     assert.equal(reply.body.success, true);
   });
+});
+
+describe('compression and caching of the web build', () => {
+  let server: TestServer;
+  let webDir: string;
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  const hashedScript = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const hashedAsset = '/assets/src/assets/image/background.0123456789abcdef0123456789abcdef.png';
+  beforeEach(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivondel-web-'));
+    for (const file of [hashedScript, hashedAsset, '/index.html', '/favicon.ico']) {
+      fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+      fs.writeFileSync(path.join(webDir, file), file === hashedScript ? script : indexHtml);
+    }
+    fs.writeFileSync(path.join(webDir, `${hashedScript}.br`), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(webDir, `${hashedScript}.gz`), zlib.gzipSync(script));
+    server = await startTestServer({ webDir });
+  });
+  afterEach(async () => {
+    await server.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  for (const [encoding, expected] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ] as const) {
+    it(`answers Accept-Encoding ${encoding} with ${expected ?? 'the plain file'}`, async () => {
+      const response = await fetch(`${server.url}${hashedScript}`, { headers: { 'accept-encoding': encoding } });
+      assert.equal(response.headers.get('content-encoding'), expected);
+      assert.match(response.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(await response.text(), script);
+    });
+  }
+
+  for (const [what, route, rule] of [
+    ['a bundle script', hashedScript, 'public, max-age=31536000, immutable'],
+    ['a hashed asset', hashedAsset, 'public, max-age=31536000, immutable'],
+    ['the page at /', '/', 'no-cache'],
+    ['the page at a client route', '/LoginWithEmailScreen', 'no-cache'],
+    ['a file under a fixed name', '/favicon.ico', 'no-cache'],
+  ] as const) {
+    it(`lets browsers keep ${what} by the rule "${rule}"`, async () => {
+      const response = await fetch(`${server.url}${route}`, { headers: browser });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('cache-control'), rule);
+    });
+  }
 });
 
 describe('without a web build', () => {
