@@ -1,0 +1,150 @@
+// The first visit of the web client beside a bare page of the same SDK (bench/firstLoadBare, built
+// here into a temp folder), both served by the backend, in the same browser at 4x CPU throttling:
+// the entry script raw and gzipped, the bytes on the wire until the sign-in button shows, and the
+// time to that button. Each figure is the median of several cold loads.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const BUTTON_TEXT = 'LOGIN WITH EMAIL';
+const CPU_SLOWDOWN = 4;
+const LOADS = Number(process.env.BENCH_LOADS || 5);
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.log('no web build: run `npm run build:web` first');
+  process.exit(0);
+}
+
+function entryScripts(webDir) {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => readFileSync(path.join(webDir, m[1].replace(/^\//, ''))));
+  return {
+    raw: files.reduce((sum, file) => sum + file.length, 0),
+    gzip: files.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0),
+  };
+}
+
+function buildBarePage(outDir) {
+  const cli = path.join(root, 'node_modules/expo/bin/cli');
+  const options = { cwd: path.join(root, 'bench/firstLoadBare'), env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' };
+  const exported = spawnSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], options);
+  if (exported.status !== 0) throw new Error(`the bare page did not build:\n${exported.stdout}${exported.stderr}`);
+  spawnSync(process.execPath, [path.join(root, 'scripts/compress-web.mjs'), outDir], { encoding: 'utf8' });
+}
+
+async function startBackend(webDir, dataDir) {
+  const child = spawn(process.execPath, [path.join(root, 'server/bin/server.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise((resolve, reject) => {
+    const onData = (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1].replace(/\/$/, ''));
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        child.removeAllListeners('exit');
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Notes in the page when a button with the text is first laid out with a size, from the page's own clock. */
+function watchForButton(text) {
+  const find = () => {
+    for (const element of document.querySelectorAll('[role="button"]')) {
+      if (element.textContent?.trim() !== text) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (window.__buttonShownAt !== undefined || !find()) return;
+    // The next frame is the one that paints it.
+    requestAnimationFrame(() => (window.__buttonShownAt = performance.now()));
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const received = new Map();
+  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) =>
+    received.set(requestId, (received.get(requestId) ?? 0) + encodedDataLength),
+  );
+  // The finished figure includes the headers and replaces what was counted while the body came in.
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => received.set(requestId, encodedDataLength));
+  await page.addInitScript(watchForButton, BUTTON_TEXT);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__buttonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  const bytes = [...received.values()].reduce((sum, value) => sum + value, 0);
+  const shownAt = await page.evaluate(() => window.__buttonShownAt);
+  await context.close();
+  return { bytes, shownAt };
+}
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-bench-'));
+const bareDir = path.join(dataDir, 'bare');
+let browser;
+const servers = [];
+try {
+  buildBarePage(bareDir);
+  const pages = [
+    { name: 'client', webDir: dist },
+    { name: 'bare page', webDir: bareDir },
+  ];
+  for (const page of pages) {
+    const server = await startBackend(page.webDir, path.join(dataDir, page.name.replace(' ', '-')));
+    servers.push(server);
+    Object.assign(page, { url: server.url, entry: entryScripts(page.webDir), loads: [] });
+  }
+  browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  // One load of each first, unmeasured, so that neither pays for the browser's own warm-up.
+  for (const page of pages) await coldLoad(browser, page.url);
+  for (let round = 0; round < LOADS; round += 1) {
+    for (const page of pages) page.loads.push(await coldLoad(browser, page.url));
+  }
+
+  console.log(`first load at ${CPU_SLOWDOWN}x CPU slowdown, median of ${LOADS} cold loads`);
+  console.log(['', 'entry raw', 'entry gzip', 'on the wire', 'button at'].map((cell) => cell.padStart(12)).join(''));
+  for (const page of pages) {
+    page.shownAt = median(page.loads.map((load) => load.shownAt));
+    const cells = [kib(page.entry.raw), kib(page.entry.gzip), kib(median(page.loads.map((load) => load.bytes))), `${page.shownAt.toFixed(0)} ms`];
+    console.log(page.name.padEnd(12) + cells.map((cell) => cell.padStart(12)).join(''));
+  }
+  console.log(`start-up ratio (client / bare page): ${(pages[0].shownAt / pages[1].shownAt).toFixed(2)}x`);
+} finally {
+  await browser?.close();
+  await Promise.all(servers.map((server) => server.stop()));
+  rmSync(dataDir, { recursive: true, force: true });
+}
