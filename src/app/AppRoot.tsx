@@ -45,7 +45,7 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
               <FlashMessage />
               <Alert />
               <CheckInternetPopup />
-              <TokenUpdater http={services.http} />
+              <TokenUpdater http={services.http} liveEvents={services.liveEvents} />
               <NotificationHandler http={services.http} pushMessaging={pushMessaging} />
               <ProcessNotification navigation={services.navigation} flash={services.flash} notifications={localNotifications} />
             </PersistGate>

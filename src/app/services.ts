@@ -4,6 +4,8 @@ import { createHttpService, type HttpService } from '@/app/http';
 import { createNavigationService, type NavigationService } from '@/navigation/navigationService';
 import { googleSignIn } from '@/platform/googleSignIn';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';
+import { liveEvents } from '@/platform/liveEvents';
+import type { LiveEventsService } from '@/platform/liveEvents.types';
 import { multipart } from '@/platform/multipart';
 import { splash } from '@/platform/splash';
 import type { SplashService } from '@/platform/splash.types';
@@ -15,6 +17,7 @@ export interface Services {
   flash: FlashService;
   splash: SplashService;
   googleSignIn: GoogleSignInService;
+  liveEvents: LiveEventsService;
 }
 
 export function createServices(): Services {
@@ -25,6 +28,7 @@ export function createServices(): Services {
     flash: flashService,
     splash,
     googleSignIn,
+    liveEvents,
   };
 }
 

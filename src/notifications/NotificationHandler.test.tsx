@@ -30,12 +30,12 @@ function renderHandler(authToken: string | null, messaging = fakeMessaging()) {
   services.http.put.mockResolvedValue({ success: true, message: 'Push token updated successfully' });
   const rendered = renderWithStore(
     <>
-      <TokenUpdater http={services.http} />
+      <TokenUpdater http={services.http} liveEvents={services.liveEvents} />
       <NotificationHandler http={services.http} pushMessaging={messaging} />
     </>,
     { services, preloadedState: signedIn(authToken) },
   );
-  return { ...rendered, messaging, put: services.http.put, setToken: services.http.setToken };
+  return { ...rendered, messaging, put: services.http.put, setToken: services.http.setToken, liveEvents: services.liveEvents };
 }
 
 describe('NotificationHandler', () => {
@@ -108,8 +108,8 @@ describe('NotificationHandler', () => {
     expect(put).not.toHaveBeenCalled();
   });
 
-  it('keeps the push channel on the current access token, none once signed out', async () => {
-    const { messaging, store } = renderHandler('first');
+  it('keeps the push channel and the live events on the current access token, none once signed out', async () => {
+    const { messaging, liveEvents, store } = renderHandler('first');
     act(() => {
       store.dispatch(setAuthToken('second'));
     });
@@ -118,5 +118,6 @@ describe('NotificationHandler', () => {
     });
     await settle();
     expect(messaging.setAccessToken.mock.calls).toEqual([['first'], ['second'], [null]]);
+    expect(liveEvents.tokens).toEqual(['first', 'second', null]);
   });
 });

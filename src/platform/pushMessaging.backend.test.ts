@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./jest/nodeNetworkEnvironment.js
  */
-import { io, type Socket } from 'socket.io-client';
-
+import { createLiveEvents } from '@/platform/liveEvents';
 import { createWebPushMessaging } from '@/platform/pushMessaging.web';
 import type { PushMessage } from '@/platform/pushMessaging.types';
 import { setUpLocalBackend } from '@/testing/localBackend';
 import { nodeNetwork } from '@/testing/nodeNetwork';
+import { recordingSocketClient, until } from '@/testing/socketClient';
 
 const backend = setUpLocalBackend();
 
@@ -26,26 +26,17 @@ function memoryStorage() {
 
 /** A browser's push channel against the backend, with each connection it opens at hand. */
 function browserChannel(storage = memoryStorage()) {
-  const sockets: Socket[] = [];
-  const messaging = createWebPushMessaging({
-    socketUrl: backend.url,
-    storage,
-    connect: (url, options) => {
-      const socket = io(url, options);
-      sockets.push(socket);
-      return socket;
-    },
-  });
+  const client = recordingSocketClient();
+  const liveEvents = createLiveEvents({ socketUrl: backend.url, loadClient: client.loadClient });
+  const messaging = createWebPushMessaging({ liveEvents, storage });
   const received: PushMessage[] = [];
   messaging.onMessage((message) => received.push(message));
-  const connected = () =>
-    new Promise<void>((resolve, reject) => {
-      const socket = sockets[sockets.length - 1];
-      if (socket.connected) return resolve();
-      socket.once('connect', () => resolve());
-      socket.once('connect_error', reject);
-    });
-  return { messaging, sockets, received, connected };
+  /** What the app does on a change of the stored token: both the connection and the channel learn of it. */
+  const signIn = (token: string | null) => {
+    liveEvents.setAccessToken(token);
+    messaging.setAccessToken(token);
+  };
+  return { messaging, signIn, sockets: client.sockets, received, connected: client.connected };
 }
 
 async function register(token: string, fcmToken: string) {
@@ -63,10 +54,6 @@ async function push(userId: number, body: object): Promise<number> {
   return ((await response.json()) as { data: { delivered: number } }).data.delivered;
 }
 
-const until = async (check: () => boolean) => {
-  for (let tries = 0; tries < 100 && !check(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 20));
-};
-
 describe('the web push channel against the local backend', () => {
   let user: { id: number; token: string };
 
@@ -77,7 +64,7 @@ describe('the web push channel against the local backend', () => {
   it('receives a message for the registered browser in the shape the app reads', async () => {
     const channel = browserChannel();
     await register(user.token, await channel.messaging.getToken());
-    channel.messaging.setAccessToken(user.token);
+    channel.signIn(user.token);
     await channel.connected();
     const delivered = await push(user.id, {
       notification: { title: 'New challenge', body: 'Sing a song', imageUrl: 'http://cdn.test/a.png' },
@@ -92,7 +79,7 @@ describe('the web push channel against the local backend', () => {
         data: { challengeId: '7', videoId: '3' },
       },
     ]);
-    channel.messaging.setAccessToken(null);
+    channel.signIn(null);
   });
 
   it("keeps the browser's push token across page loads and stops receiving once signed out", async () => {
@@ -101,9 +88,9 @@ describe('the web push channel against the local backend', () => {
     const channel = browserChannel(storage);
     expect(await channel.messaging.getToken()).toBe(pushToken);
     await register(user.token, pushToken);
-    channel.messaging.setAccessToken(user.token);
+    channel.signIn(user.token);
     await channel.connected();
-    channel.messaging.setAccessToken(null);
+    channel.signIn(null);
     expect(channel.sockets[0].connected).toBe(false);
     // The backend learns of the disconnection a moment later; until then a message finds no listener here either.
     let delivered = 1;
@@ -115,14 +102,14 @@ describe('the web push channel against the local backend', () => {
   it('reconnects with a new access token and is refused without a valid one', async () => {
     const channel = browserChannel();
     await register(user.token, await channel.messaging.getToken());
-    channel.messaging.setAccessToken('not-a-token');
-    await expect(channel.connected()).rejects.toThrow('Please sign in to continue');
-    channel.messaging.setAccessToken(user.token);
-    await channel.connected();
+    channel.signIn('not-a-token');
+    await expect(channel.connected(1)).rejects.toThrow('Please sign in to continue');
+    channel.signIn(user.token);
+    await channel.connected(2);
     expect(channel.sockets).toHaveLength(2);
     expect(await push(user.id, { data: { challengeId: '9' } })).toBe(1);
     await until(() => channel.received.length > 0);
     expect(channel.received).toEqual([{ messageId: expect.any(String), notification: undefined, data: { challengeId: '9' } }]);
-    channel.messaging.setAccessToken(null);
+    channel.signIn(null);
   });
 });

@@ -1,46 +1,35 @@
-import type { Socket } from 'socket.io-client';
-
 import { createWebPushMessaging, readPushMessage } from '@/platform/pushMessaging.web';
-
-function fakeSockets() {
-  const opened: { url: string; auth: unknown; disconnect: jest.Mock; handlers: Record<string, (payload: unknown) => void> }[] = [];
-  const connect = jest.fn((url: string, options: { auth?: unknown }) => {
-    const socket = { url, auth: options.auth, disconnect: jest.fn(), handlers: {} as Record<string, (payload: unknown) => void> };
-    opened.push(socket);
-    return { on: (event: string, handler: (payload: unknown) => void) => (socket.handlers[event] = handler), disconnect: socket.disconnect } as unknown as Socket;
-  });
-  return { opened, connect };
-}
+import { createFakeLiveEvents } from '@/testing/fakeLiveEvents';
 
 describe('web push messaging', () => {
-  it('connects to the push namespace only while signed in, once per access token', async () => {
-    const { opened, connect } = fakeSockets();
-    const messaging = createWebPushMessaging({ socketUrl: 'http://backend.test/', connect });
+  it('holds the push namespace with its push token only while signed in, once', async () => {
+    const liveEvents = createFakeLiveEvents();
+    const messaging = createWebPushMessaging({ liveEvents });
     const pushToken = await messaging.getToken();
-    expect(opened).toHaveLength(0);
+    expect(liveEvents.held('/push')).toEqual([]);
     messaging.setAccessToken('first');
-    messaging.setAccessToken('first');
-    expect(opened).toEqual([expect.objectContaining({ url: 'http://backend.test/push', auth: { token: 'first', pushToken } })]);
     messaging.setAccessToken('second');
-    expect(opened[0].disconnect).toHaveBeenCalled();
-    expect(opened[1].auth).toEqual({ token: 'second', pushToken });
+    expect(liveEvents.held('/push')).toEqual([{ auth: { pushToken } }]);
     messaging.setAccessToken('');
-    expect(opened[1].disconnect).toHaveBeenCalled();
-    expect(opened).toHaveLength(2);
+    expect(liveEvents.held('/push')).toEqual([]);
+    messaging.setAccessToken('third');
+    expect(liveEvents.held('/push')).toHaveLength(1);
   });
 
   it('hands each message to the listeners registered at that moment', () => {
-    const { opened, connect } = fakeSockets();
-    const messaging = createWebPushMessaging({ socketUrl: 'http://backend.test', connect });
+    const liveEvents = createFakeLiveEvents();
+    const messaging = createWebPushMessaging({ liveEvents });
     const first = jest.fn();
     const second = jest.fn();
     const stopFirst = messaging.onMessage(first);
     messaging.onMessage(second);
     messaging.setAccessToken('token');
-    opened[0].handlers.message({ messageId: 'a', data: { challengeId: '1' } });
+    liveEvents.emit('message', { messageId: 'a', data: { challengeId: '1' } }, '/push');
     stopFirst();
-    opened[0].handlers.message('not a message');
-    opened[0].handlers.message({ messageId: 'b' });
+    liveEvents.emit('message', 'not a message', '/push');
+    liveEvents.emit('message', { messageId: 'b' }, '/push');
+    messaging.setAccessToken(null);
+    liveEvents.emit('message', { messageId: 'c' }, '/push');
     expect(first.mock.calls).toEqual([[{ messageId: 'a', notification: undefined, data: { challengeId: '1' } }]]);
     expect(second.mock.calls.map(([message]) => message.messageId)).toEqual(['a', 'b']);
   });
@@ -54,7 +43,7 @@ describe('web push messaging', () => {
         throw new Error('SecurityError');
       },
     };
-    const messaging = createWebPushMessaging({ socketUrl: 'http://backend.test', storage, connect: fakeSockets().connect });
+    const messaging = createWebPushMessaging({ liveEvents: createFakeLiveEvents(), storage });
     const token = await messaging.getToken();
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(await messaging.getToken()).toBe(token);

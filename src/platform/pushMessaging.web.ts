@@ -1,19 +1,15 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-
-import { config } from '@/app/config';
-
+import { liveEvents as sharedLiveEvents } from './liveEvents';
+import type { LiveEventsHold, LiveEventsService } from './liveEvents.types';
 import { textData } from './pushMessaging.shared';
 import type { PushMessage, PushMessagingService } from './pushMessaging.types';
 
 const PUSH_TOKEN_KEY = 'brivondel.pushToken';
 const PUSH_NAMESPACE = '/push';
 
-type Connect = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
-
 export interface WebPushDeps {
-  socketUrl: string;
+  /** The connection to the backend, whose access token is handed to it with the rest of the app's services. */
+  liveEvents?: LiveEventsService;
   storage?: Pick<Storage, 'getItem' | 'setItem'>;
-  connect?: Connect;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
@@ -50,13 +46,13 @@ function defaultStorage(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
 
 /**
  * The backend's push channel: it knows this browser by a push token of its own making, and speaks
- * to it only while a user is signed in, over the connection made with that user's access token.
+ * to it only while a user is signed in, over the live-events connection made with that user's
+ * access token.
  */
-export function createWebPushMessaging({ socketUrl, storage = defaultStorage(), connect = io }: WebPushDeps) {
+export function createWebPushMessaging({ liveEvents = sharedLiveEvents, storage = defaultStorage() }: WebPushDeps = {}) {
   const listeners = new Set<(message: PushMessage) => void>();
   let pushToken: string | undefined;
-  let accessToken: string | null = null;
-  let socket: Socket | undefined;
+  let hold: LiveEventsHold | undefined;
 
   function ownToken(): string {
     if (pushToken) return pushToken;
@@ -77,16 +73,13 @@ export function createWebPushMessaging({ socketUrl, storage = defaultStorage(), 
     return pushToken;
   }
 
-  function open(token: string) {
-    const url = `${socketUrl.replace(/\/+$/, '')}${PUSH_NAMESPACE}`;
-    const next = connect(url, { auth: { token, pushToken: ownToken() }, forceNew: true });
-    next.on('message', (payload: unknown) => {
+  function open() {
+    hold = liveEvents.hold(PUSH_NAMESPACE, { auth: { pushToken: ownToken() } });
+    hold.on('message', (payload) => {
       const message = readPushMessage(payload);
       if (!message) return;
       for (const listener of [...listeners]) listener(message);
     });
-    next.on('connect_error', (error: Error) => console.debug('push channel could not connect', error.message));
-    socket = next;
   }
 
   return {
@@ -105,15 +98,15 @@ export function createWebPushMessaging({ socketUrl, storage = defaultStorage(), 
         listeners.delete(listener);
       };
     },
+    // The token itself reaches the connection through the live-events service; here it only says whether to hold it.
     setAccessToken(token) {
-      const next = token || null;
-      if (next === accessToken) return;
-      accessToken = next;
-      socket?.disconnect();
-      socket = undefined;
-      if (next) open(next);
+      if (token && !hold) open();
+      if (!token && hold) {
+        hold.release();
+        hold = undefined;
+      }
     },
   } satisfies PushMessagingService;
 }
 
-export const pushMessaging: PushMessagingService = createWebPushMessaging({ socketUrl: config.SOCKET_URL });
+export const pushMessaging: PushMessagingService = createWebPushMessaging();

@@ -3,6 +3,7 @@ import type { Services } from '@/app/services';
 import type { HttpService } from '@/app/http';
 import type { NavigationService } from '@/navigation/navigationService';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';
+import { createFakeLiveEvents, type FakeLiveEvents } from '@/testing/fakeLiveEvents';
 
 type HttpFake = { [K in keyof HttpService]: jest.Mock };
 
@@ -11,6 +12,7 @@ export interface FakeServices extends Services {
   flashes: FlashOptions[];
   navigation: NavigationService & { calls: { name: string; args: unknown[] }[] };
   googleSignIn: GoogleSignInService & { [K in keyof GoogleSignInService]: jest.Mock };
+  liveEvents: FakeLiveEvents;
 }
 
 /** Services for tests: the HTTP calls are jest mocks, flashes and navigation calls are recorded. */
@@ -46,6 +48,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     flash: { showMessage: (options) => flashes.push(options) },
     splash: { preventAutoHide: () => undefined, hide: async () => undefined },
     googleSignIn: { configure: jest.fn(), signIn: jest.fn(async () => ({ type: 'cancelled' })) },
+    liveEvents: createFakeLiveEvents(),
     flashes,
     ...overrides,
   } as FakeServices;

@@ -1,0 +1,25 @@
+/** The payload of one backend event as it arrived; holders parse it at their edge. */
+export type LiveEventListener = (payload: unknown) => void;
+
+/** One holder's share of a namespace's connection. */
+export interface LiveEventsHold {
+  /** Calls `listener` for every `event` the backend sends on the namespace, until the returned function is called. */
+  on(event: string, listener: LiveEventListener): () => void;
+  /** Removes this holder's listeners and gives the share back; the last one closes the connection. Safe to repeat. */
+  release(): void;
+}
+
+export interface HoldOptions {
+  /** Handshake fields beside the access token; the first holder of a namespace sets them. */
+  auth?: Record<string, string>;
+}
+
+/**
+ * The backend's live events. Holders of one namespace share one connection, open while at least one
+ * of them holds it and a user is signed in; the app only listens, it never sends.
+ */
+export interface LiveEventsService {
+  hold(namespace?: string, options?: HoldOptions): LiveEventsHold;
+  /** The signed-in user's access token, or null once signed out; open connections reconnect with it. */
+  setAccessToken(token: string | null): void;
+}
