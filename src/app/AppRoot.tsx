@@ -5,13 +5,14 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Bootstrap } from '@/app/Bootstrap';
+import { FlashHost } from '@/app/FlashHost';
 import type { Services } from '@/app/services';
+import { ServicesProvider } from '@/app/ServicesContext';
 import type { AppStore } from '@/app/store';
 import { TokenUpdater } from '@/app/TokenUpdater';
 import { UpdatePopup } from '@/app/UpdatePopup';
 import { Alert } from '@/components/Alert';
 import { CheckInternetPopup } from '@/components/CheckInternetPopup';
-import { FlashMessage } from '@/components/FlashMessage';
 import { Loader } from '@/components/Loader';
 import { Navigator } from '@/navigation/Navigator';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
@@ -34,22 +35,24 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
     <GestureRoot>
       <SafeAreaProvider>
         <AppFrame>
-          <Provider store={store}>
-            <PersistGate persistor={persistor} loading={null}>
-              <Bootstrap>
-                <Navigator navigation={services.navigation} />
-              </Bootstrap>
-              <UpdatePopup />
-              <Loader />
-              <NotificationBanner />
-              <FlashMessage />
-              <Alert />
-              <CheckInternetPopup />
-              <TokenUpdater http={services.http} liveEvents={services.liveEvents} />
-              <NotificationHandler http={services.http} pushMessaging={pushMessaging} />
-              <ProcessNotification navigation={services.navigation} flash={services.flash} notifications={localNotifications} />
-            </PersistGate>
-          </Provider>
+          <ServicesProvider services={services}>
+            <Provider store={store}>
+              <PersistGate persistor={persistor} loading={null}>
+                <Bootstrap>
+                  <Navigator navigation={services.navigation} />
+                </Bootstrap>
+                <UpdatePopup />
+                <Loader />
+                <NotificationBanner />
+                <FlashHost />
+                <Alert />
+                <CheckInternetPopup />
+                <TokenUpdater http={services.http} liveEvents={services.liveEvents} />
+                <NotificationHandler http={services.http} pushMessaging={pushMessaging} />
+                <ProcessNotification navigation={services.navigation} flash={services.flash} notifications={localNotifications} />
+              </PersistGate>
+            </Provider>
+          </ServicesProvider>
         </AppFrame>
         <StatusBar style="dark" />
       </SafeAreaProvider>

@@ -1,16 +1,16 @@
 import { showMessage as showBanner } from 'react-native-flash-message';
 
-import { showMessage } from '@/app/flashService';
+import { flashService } from '@/app/flashService';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
-describe('showMessage', () => {
+describe('flashService', () => {
   it.each([
     ['danger', 3000],
     ['success', 2000],
     ['info', 2000],
   ] as const)('keeps a %s banner for %i ms', (type, duration) => {
-    showMessage({ message: 'Saved', type });
+    flashService.showMessage({ message: 'Saved', type });
     expect(showBanner).toHaveBeenLastCalledWith({ message: 'Saved', type, duration });
   });
 });

@@ -14,10 +14,9 @@ export interface FlashService {
 /** How long a banner stays: failures longer than confirmations. */
 export const flashDuration = (type: FlashType) => (type === 'danger' ? 3000 : 2000);
 
+/** The banners; `FlashHost` draws them, and these two files are the only ones that know the library. */
 export const flashService: FlashService = {
   showMessage({ message, type }) {
     showBanner({ message, type, duration: flashDuration(type) });
   },
 };
-
-export const showMessage = (options: FlashOptions) => flashService.showMessage(options);

@@ -1,16 +1,28 @@
 import { config } from '@/app/config';
 import { flashService, type FlashService } from '@/app/flashService';
 import { createHttpService, type HttpService } from '@/app/http';
+import { initialLinkOnce } from '@/home/homeServices';
+import type { StartupServices } from '@/home/homeStartup';
 import { createNavigationService, type NavigationService } from '@/navigation/navigationService';
+import { geolocation } from '@/platform/geolocation';
+import type { GeolocationService } from '@/platform/geolocation.types';
 import { googleSignIn } from '@/platform/googleSignIn';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';
 import { liveEvents } from '@/platform/liveEvents';
 import type { LiveEventsService } from '@/platform/liveEvents.types';
 import { multipart } from '@/platform/multipart';
+import { openedLinks } from '@/platform/openedLinks';
+import type { OpenedLinksService } from '@/platform/openedLinks.types';
+import { sound } from '@/platform/sound';
+import type { SoundService } from '@/platform/sound.types';
 import { splash } from '@/platform/splash';
 import type { SplashService } from '@/platform/splash.types';
+import * as permissions from '@/utils/permissions';
 
-/** What the workers reach through the saga context; tests hand in fakes of the same shape. */
+/**
+ * The one container of outside services: workers reach it through the saga context, widgets and
+ * screens through `useServices()`; tests hand the same fakes to both.
+ */
 export interface Services {
   http: HttpService;
   navigation: NavigationService;
@@ -18,6 +30,15 @@ export interface Services {
   splash: SplashService;
   googleSignIn: GoogleSignInService;
   liveEvents: LiveEventsService;
+  permissions: StartupServices['permissions'];
+  geolocation: GeolocationService;
+  sound: SoundService;
+  openedLinks: Pick<OpenedLinksService, 'onLink'>;
+  /** The link that started the app on the first call of this run, none on every later one. */
+  takeInitialLink(): Promise<string | null>;
+  /** Shared links are followed only when their address contains it. */
+  linkDomain: string;
+  now(): number;
 }
 
 export function createServices(): Services {
@@ -29,8 +50,15 @@ export function createServices(): Services {
     splash,
     googleSignIn,
     liveEvents,
+    permissions,
+    geolocation,
+    sound,
+    openedLinks,
+    takeInitialLink: initialLinkOnce(openedLinks),
+    linkDomain: config.DYNAMIC_LINK_DOMAIN,
+    now: () => Date.now(),
   };
 }
 
-/** The one set of services of the running app. */
+/** The one set of services of the running app; only the app's root reads it. */
 export const services: Services = createServices();

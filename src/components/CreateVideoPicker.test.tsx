@@ -1,10 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
-import { showMessage } from 'react-native-flash-message';
 
 import { CreateVideoPicker } from '@/components/CreateVideoPicker';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+import { renderWithStore } from '@/testing/renderWithStore';
 
 const pick = ImageCropPicker.openPicker as jest.Mock;
 const cancelled = Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' });
@@ -15,7 +13,6 @@ function asset(path: string, mime: string) {
 
 beforeEach(() => {
   pick.mockReset();
-  (showMessage as jest.Mock).mockReset();
 });
 
 describe('CreateVideoPicker', () => {
@@ -25,7 +22,7 @@ describe('CreateVideoPicker', () => {
   ])('reports %s as %s with %s empty and shows its path', async (_, uri, mime, filled, empty) => {
     pick.mockResolvedValue(asset(uri, mime));
     const onMediaChange = jest.fn();
-    render(<CreateVideoPicker onMediaChange={onMediaChange} />);
+    renderWithStore(<CreateVideoPicker onMediaChange={onMediaChange} />);
     expect(screen.getByText('Cover video')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
     await waitFor(() => expect(onMediaChange).toHaveBeenCalledTimes(1));
@@ -41,14 +38,11 @@ describe('CreateVideoPicker', () => {
   it('shows a cancelled pick as a red flash and keeps what it showed', async () => {
     pick.mockResolvedValueOnce(asset('file:///first.jpg', 'image/jpeg')).mockRejectedValueOnce(cancelled);
     const onMediaChange = jest.fn();
-    render(<CreateVideoPicker onMediaChange={onMediaChange} />);
+    const { services } = renderWithStore(<CreateVideoPicker onMediaChange={onMediaChange} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
     await screen.findByText('file:///first.jpg');
     fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
-    await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(1));
-    expect(showMessage).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'danger', message: 'User cancelled image selection', duration: 3000 }),
-    );
+    await waitFor(() => expect(services.flashes).toEqual([{ type: 'danger', message: 'User cancelled image selection' }]));
     expect(onMediaChange).toHaveBeenCalledTimes(1);
     expect(screen.getByText('file:///first.jpg')).toBeTruthy();
   });

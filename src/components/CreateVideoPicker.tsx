@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showMessage } from '@/app/flashService';
+import { useServices } from '@/app/ServicesContext';
 import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';
 import { widgetTexts } from '@/components/widgetTexts';
@@ -23,6 +23,7 @@ export interface CreateVideoPickerProps {
 
 /** The cover media field: a picture or a video from the device's library. */
 export function CreateVideoPicker({ onMediaChange }: CreateVideoPickerProps) {
+  const { flash } = useServices();
   const [path, setPath] = useState<string | undefined>(undefined);
 
   const pick = async () => {
@@ -32,7 +33,7 @@ export function CreateVideoPicker({ onMediaChange }: CreateVideoPickerProps) {
       setPath(file.path);
       onMediaChange(video ? { referencePhoto: undefined, referenceVideo: file } : { referencePhoto: file, referenceVideo: undefined });
     } catch (error) {
-      showMessage({ message: error instanceof Error ? error.message : String(error), type: 'danger' });
+      flash.showMessage({ message: error instanceof Error ? error.message : String(error), type: 'danger' });
     }
   };
 

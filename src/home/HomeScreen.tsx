@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setUserType, type UserType } from '@/app/commonSlice';
 import { useAppDispatch } from '@/app/hooks';
+import { useServices } from '@/app/ServicesContext';
 import { Button } from '@/components/Button';
 import { Heading } from '@/components/Heading';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/constants/strings';
 import { buttonSound } from '@/home/buttonSound';
-import { HomeServicesContext } from '@/home/homeServices';
 import { useHomeStartup } from '@/home/useHomeStartup';
 import { Routes, type MainStackParamList } from '@/navigation/routes';
 import { useForegroundPushes } from '@/notifications/useForegroundPushes';
@@ -20,7 +20,7 @@ import { moderateScale } from '@/theme/scaling';
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const services = useContext(HomeServicesContext);
+  const services = useServices();
 
   const openChallenge = useCallback(
     (challengeId: string) => navigation.navigate(Routes.WatcherChallengeListScreen, { challengeId }),

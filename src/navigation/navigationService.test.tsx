@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { changeAppSection } from '@/app/commonSlice';
+import { ServicesProvider } from '@/app/ServicesContext';
 import { createNavigationService } from '@/navigation/navigationService';
 import { Navigator } from '@/navigation/Navigator';
 import { AppSection, Routes } from '@/navigation/routes';
@@ -10,11 +11,14 @@ import { createTestStore } from '@/testing/testStore';
 
 function setup() {
   const navigation = createNavigationService();
-  const { store } = createTestStore(createFakeServices({ navigation }));
+  const services = createFakeServices({ navigation });
+  const { store } = createTestStore(services);
   const view = () => (
-    <Provider store={store}>
-      <Navigator navigation={navigation} />
-    </Provider>
+    <ServicesProvider services={services}>
+      <Provider store={store}>
+        <Navigator navigation={navigation} />
+      </Provider>
+    </ServicesProvider>
   );
   return { navigation, store, view };
 }

@@ -1,23 +1,26 @@
-import type { FlashOptions } from '@/app/flashService';
-import type { Services } from '@/app/services';
 import type { HttpService } from '@/app/http';
+import type { Services } from '@/app/services';
 import type { NavigationService } from '@/navigation/navigationService';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';
+import { createFakeHomeServices, type FakeHomeServices } from '@/testing/fakeHomeServices';
 import { createFakeLiveEvents, type FakeLiveEvents } from '@/testing/fakeLiveEvents';
 
 type HttpFake = { [K in keyof HttpService]: jest.Mock };
 
-export interface FakeServices extends Services {
-  http: HttpService & HttpFake;
-  flashes: FlashOptions[];
-  navigation: NavigationService & { calls: { name: string; args: unknown[] }[] };
-  googleSignIn: GoogleSignInService & { [K in keyof GoogleSignInService]: jest.Mock };
-  liveEvents: FakeLiveEvents;
-}
+export type FakeServices = Services &
+  FakeHomeServices & {
+    http: HttpService & HttpFake;
+    navigation: NavigationService & { calls: { name: string; args: unknown[] }[] };
+    googleSignIn: GoogleSignInService & { [K in keyof GoogleSignInService]: jest.Mock };
+    liveEvents: FakeLiveEvents;
+  };
 
-/** Services for tests: the HTTP calls are jest mocks, flashes and navigation calls are recorded. */
-export function createFakeServices(overrides: Partial<Services> = {}): FakeServices {
-  const flashes: FlashOptions[] = [];
+/**
+ * The one container for tests, for workers and widgets alike: the HTTP calls are jest mocks, flashes
+ * and navigation calls are recorded, the role screen's services are those of `createFakeHomeServices`
+ * (pass its result as an override to set their answers).
+ */
+export function createFakeServices(overrides: Partial<Services> & Partial<FakeHomeServices> = {}): FakeServices {
   const calls: { name: string; args: unknown[] }[] = [];
   const record =
     (name: string) =>
@@ -43,13 +46,12 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     setToken: jest.fn(),
   };
   return {
+    ...createFakeHomeServices(),
     http,
     navigation,
-    flash: { showMessage: (options) => flashes.push(options) },
     splash: { preventAutoHide: () => undefined, hide: async () => undefined },
     googleSignIn: { configure: jest.fn(), signIn: jest.fn(async () => ({ type: 'cancelled' })) },
     liveEvents: createFakeLiveEvents(),
-    flashes,
     ...overrides,
   } as FakeServices;
 }

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { commonInitialState, type CommonState } from '@/app/commonSlice';
 import type { RootState } from '@/app/rootReducer';
-import { HomeServicesContext } from '@/home/homeServices';
+import { ServicesProvider } from '@/app/ServicesContext';
 import { createNavigationService } from '@/navigation/navigationService';
 import { Navigator } from '@/navigation/Navigator';
 import { AppSection } from '@/navigation/routes';
@@ -22,7 +22,7 @@ interface SignedInOptions {
  */
 export function renderSignedIn({ home = createFakeHomeServices(), commonSlice }: SignedInOptions = {}) {
   const navigation = createNavigationService();
-  const services = createFakeServices({ navigation });
+  const services = createFakeServices({ ...home, navigation });
   const { store } = createTestStore(services, {
     commonSlice: {
       ...commonInitialState,
@@ -39,9 +39,9 @@ export function renderSignedIn({ home = createFakeHomeServices(), commonSlice }:
   }) as typeof store.dispatch;
   const view = render(
     <Provider store={store}>
-      <HomeServicesContext.Provider value={home}>
+      <ServicesProvider services={services}>
         <Navigator navigation={navigation} />
-      </HomeServicesContext.Provider>
+      </ServicesProvider>
     </Provider>,
   );
   return { ...view, store, services, navigation, home, actions };

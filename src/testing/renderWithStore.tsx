@@ -3,18 +3,22 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import type { RootState } from '@/app/rootReducer';
-import type { Services } from '@/app/services';
-import { createFakeServices } from '@/testing/fakeServices';
+import { ServicesProvider } from '@/app/ServicesContext';
+import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { createTestStore } from '@/testing/testStore';
 
 interface RenderOptions {
   preloadedState?: Partial<RootState>;
-  services?: Services;
+  services?: FakeServices;
 }
 
-/** Renders a widget or screen inside a real store (sagas running on fake services unless given). */
+/** Renders a widget or screen inside a real store; sagas and widgets share the (fake unless given) services. */
 export function renderWithStore(ui: ReactElement, { preloadedState, services = createFakeServices() }: RenderOptions = {}) {
   const { store } = createTestStore(services, preloadedState);
-  const utils = render(<Provider store={store}>{ui}</Provider>);
+  const utils = render(
+    <ServicesProvider services={services}>
+      <Provider store={store}>{ui}</Provider>
+    </ServicesProvider>,
+  );
   return { ...utils, store, services };
 }

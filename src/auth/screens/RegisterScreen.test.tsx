@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
-import { showMessage } from 'react-native-flash-message';
 
 import { createNavigationService } from '@/navigation/navigationService';
 import { Navigator } from '@/navigation/Navigator';
@@ -8,15 +7,12 @@ import { Routes } from '@/navigation/routes';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
-
 const pick = ImageCropPicker.openPicker as jest.Mock;
 const picked = (path: string) => ({ path, mime: 'image/jpeg', filename: 'me.jpg', width: 1200, height: 1500, size: 1 });
 const cancelled = Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' });
 
 beforeEach(() => {
   pick.mockReset();
-  (showMessage as jest.Mock).mockReset();
 });
 
 async function openRegistration() {
@@ -81,8 +77,7 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(shownPhoto(form)).toBe('file:///photos/first.jpg'));
 
     fireEvent.press(form.getByRole('button', { name: 'Upload photo' }));
-    await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(1));
-    expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger', message: 'User cancelled image selection' }));
+    await waitFor(() => expect(services.flashes).toEqual([{ type: 'danger', message: 'User cancelled image selection' }]));
     expect(shownPhoto(form)).toBe('file:///photos/first.jpg');
     expect(services.http.post).not.toHaveBeenCalled();
   });

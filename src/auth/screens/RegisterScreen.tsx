@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, type TextInput } from 'react-native';
 
-import { showMessage } from '@/app/flashService';
 import { useAppDispatch } from '@/app/hooks';
+import { useServices } from '@/app/ServicesContext';
 import { signUp } from '@/auth/authActions';
 import { signupSchema, type SignupForm } from '@/auth/authSchemas';
 import { AccountSwitchRow } from '@/auth/screens/AccountSwitchRow';
@@ -35,6 +35,7 @@ const PHOTO_SIZE = moderateScale(100);
 /** Registration: an optional photo and the account's name, e-mail and password. */
 export function RegisterScreen() {
   const dispatch = useAppDispatch();
+  const { flash } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const form = useForm<SignupForm>({ resolver: yupResolver(signupSchema), defaultValues: EMPTY });
   const [photo, setPhoto] = useState<PickedMedia | null>(null);
@@ -46,7 +47,7 @@ export function RegisterScreen() {
     try {
       setPhoto(await mediaPicker.openPicker({ mediaType: 'photo', cropping: true, width: 1200, height: 1500, circular: true }));
     } catch (error) {
-      showMessage({ message: error instanceof Error ? error.message : String(error), type: 'danger' });
+      flash.showMessage({ message: error instanceof Error ? error.message : String(error), type: 'danger' });
     }
   };
 
