@@ -1,5 +1,34 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const features = ['auth', 'home', 'watcher', 'player', 'profile', 'polls', 'wallet', 'leaderboard', 'history', 'notifications'];
+const src = (glob) => path.join(__dirname, 'src', glob);
+const anyOf = (names) => (names.length === 1 ? names[0] : `{${names.join(',')}}`);
+/** What a feature offers the others: its actions, selectors and record types. */
+const offered = ['*/*Actions.ts', '*/*Selectors.ts', '*/*Types.ts'].map(src);
+/** The app's state, its wiring and the services themselves: a widget gets them through props or useServices(). */
+const appState = ['commonActions', 'commonSagas', 'commonSelectors', 'commonSlice', 'rootReducer', 'rootSaga', 'services', 'store', 'flashService', 'http'];
+
+// The directions of STYLE.md section 1. navigation/ and app/ wire features together and are not limited.
+const layers = [
+  {
+    target: src('components/**'),
+    from: [src(`${anyOf(features)}/**`), src('navigation/**'), src(`app/${anyOf(appState)}.ts`)],
+    message: 'A shared widget imports no feature, navigation or app state: take props or use useServices().',
+  },
+  {
+    target: src('platform/**'),
+    from: [src(`${anyOf(['components', ...features])}/**`)],
+    message: 'A platform service imports no widget or feature.',
+  },
+  ...features.map((feature) => ({
+    target: src(`${feature}/**`),
+    from: src(`${anyOf(features.filter((other) => other !== feature))}/**`),
+    except: offered,
+    message: "A feature reaches another only through its actions, selectors and types.",
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +42,21 @@ module.exports = defineConfig([
           extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
         },
       },
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/flashService.ts', 'src/app/FlashHost.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-flash-message', message: "Show banners through the services' flash; FlashHost draws them." }] },
+      ],
     },
   },
   {

@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Bootstrap } from '@/app/Bootstrap';
 import { FlashHost } from '@/app/FlashHost';
+import { Loader } from '@/app/Loader';
 import type { Services } from '@/app/services';
 import { ServicesProvider } from '@/app/ServicesContext';
 import type { AppStore } from '@/app/store';
@@ -13,15 +14,15 @@ import { TokenUpdater } from '@/app/TokenUpdater';
 import { UpdatePopup } from '@/app/UpdatePopup';
 import { Alert } from '@/components/Alert';
 import { CheckInternetPopup } from '@/components/CheckInternetPopup';
-import { Loader } from '@/components/Loader';
+import { NotificationBanner } from '@/components/NotificationBanner';
 import { Navigator } from '@/navigation/Navigator';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { ProcessNotification } from '@/notifications/ProcessNotification';
 import { AppFrame } from '@/platform/AppFrame';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { localNotifications } from '@/platform/localNotifications';
-import { NotificationBanner } from '@/platform/NotificationBanner';
 import { pushMessaging } from '@/platform/pushMessaging';
+import { notificationStore } from '@/platform/webNotificationStore';
 
 interface AppRootProps {
   store: AppStore;
@@ -43,7 +44,8 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
                 </Bootstrap>
                 <UpdatePopup />
                 <Loader />
-                <NotificationBanner />
+                {/* Only the browser posts to it: phones show local notifications in the system's place. */}
+                <NotificationBanner store={notificationStore} />
                 <FlashHost />
                 <Alert />
                 <CheckInternetPopup />

@@ -1,11 +1,6 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
 import { Select, type SelectItem } from '@/components/Select';
-import { searchLocation } from '@/watcher/watcherActions';
-import { setCity, userReducer } from '@/watcher/watcherSlice';
 
 const places: SelectItem[] = [
   { label: 'Paris', value: 'paris' },
@@ -19,21 +14,8 @@ const users: SelectItem[] = [
   { label: 'Max Mike', value: '2', hasUser: true },
 ];
 
-function renderSelect(ui: ReactElement) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: { userReducer },
-    middleware: (getDefault) => getDefault().concat(record),
-  });
-  render(<Provider store={store}>{ui}</Provider>);
-  return { dispatched, store };
-}
-
-const ofType = (actions: UnknownAction[], type: string) => actions.filter((a) => a.type === type);
+const renderSelect = render;
+const pressedLabels = (onItemPress: jest.Mock) => onItemPress.mock.calls.map(([item]: [SelectItem]) => item.label);
 
 function openSheet(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
@@ -43,17 +25,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Select over places', () => {
-  it('dispatches one search, with all three letters, 500 ms after a quick burst', () => {
-    const { dispatched } = renderSelect(<Select items={places} searchable placeholder="Location" />);
+  it('hands on one search, with all three letters, 500 ms after a quick burst', () => {
+    const onSearch = jest.fn();
+    renderSelect(<Select items={places} searchable placeholder="Location" onSearch={onSearch} />);
     openSheet('Location');
     const search = screen.getByPlaceholderText('Search a location');
     for (const text of ['P', 'Pa', 'Par']) {
       fireEvent.changeText(search, text);
       act(() => jest.advanceTimersByTime(200));
     }
-    expect(ofType(dispatched, searchLocation.type)).toHaveLength(0);
+    expect(onSearch).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(300));
-    expect(ofType(dispatched, searchLocation.type)).toEqual([searchLocation({ text: 'Par' })]);
+    expect(onSearch.mock.calls).toEqual([['Par']]);
   });
 
   it('shows an empty list and no "No Result Found" while the search is empty', () => {
@@ -70,18 +53,15 @@ describe('Select over places', () => {
     expect(screen.getByText('No Result Found')).toBeTruthy();
   });
 
-  it('sets the city on both presses of a place row, which ends unselected', () => {
-    const onSelect = jest.fn();
-    const { dispatched, store } = renderSelect(
-      <Select items={places} searchable placeholder="Location" onSelect={onSelect} />,
-    );
+  it('reports both presses of a place row, which ends unselected', () => {
+    const onItemPress = jest.fn();
+    renderSelect(<Select items={places} searchable placeholder="Location" onItemPress={onItemPress} />);
     openSheet('Location');
     fireEvent.changeText(screen.getByPlaceholderText('Search a location'), 'par');
     fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
     expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
-    expect(ofType(dispatched, setCity.type)).toEqual([setCity('Paris'), setCity('Paris')]);
-    expect(store.getState().userReducer.city).toBe('Paris');
+    expect(pressedLabels(onItemPress)).toEqual(['Paris', 'Paris']);
     expect(screen.queryByRole('button', { name: 'CONTINUE' })).toBeNull();
   });
 });
@@ -96,18 +76,15 @@ describe('Select without a search field', () => {
 });
 
 describe('Select over users', () => {
-  it('hands the values to CONTINUE in the order they were picked and clears the city', () => {
+  it('hands the values to CONTINUE in the order they were picked', () => {
     const onSelect = jest.fn();
-    const { dispatched } = renderSelect(
-      <Select items={users} searchable isUser placeholder="User" onSelect={onSelect} />,
-    );
+    const onItemPress = jest.fn();
+    renderSelect(<Select items={users} searchable isUser placeholder="User" onSelect={onSelect} onItemPress={onItemPress} />);
     openSheet('User');
     fireEvent.changeText(screen.getByPlaceholderText('Search a user'), 'm');
     fireEvent.press(screen.getByRole('button', { name: 'Max Mike' }));
     fireEvent.press(screen.getByRole('button', { name: 'Amy Alpha' }));
-    act(() => jest.advanceTimersByTime(1000));
-    expect(ofType(dispatched, searchLocation.type)).toHaveLength(0);
-    expect(ofType(dispatched, setCity.type)).toEqual([setCity(''), setCity('')]);
+    expect(pressedLabels(onItemPress)).toEqual(['Max Mike', 'Amy Alpha']);
 
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     expect(onSelect).toHaveBeenCalledWith(['2', '1']);

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { Avatar } from '@/components/Avatar';
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
@@ -14,8 +13,6 @@ import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
 import { Sizing } from '@/theme/sizing';
 import { Typography } from '@/theme/typography';
-import { searchLocation } from '@/watcher/watcherActions';
-import { setCity } from '@/watcher/watcherSlice';
 
 export interface SelectItem {
   label: string;
@@ -27,11 +24,15 @@ export interface SelectItem {
 export interface SelectProps extends Omit<InputProps, 'value' | 'onChangeText'> {
   items: SelectItem[];
   onSelect?: (values: string[]) => void;
+  /** The search text once typing has paused; the list is narrowed here either way. */
+  onSearch?: (text: string) => void;
+  /** Every press of a row, picking or unpicking it. */
+  onItemPress?: (item: SelectItem) => void;
   heading?: string;
   caption?: string;
   disabled?: boolean;
   searchable?: boolean;
-  /** The list is of users (searched locally) rather than places (searched by the backend). */
+  /** The list is of users rather than places: only the search field's hint differs. */
   isUser?: boolean;
   clearButtonShown?: boolean;
   onPressClearIcon?: () => void;
@@ -44,6 +45,8 @@ const SEARCH_DELAY_MS = 500;
 export function Select({
   items,
   onSelect,
+  onSearch,
+  onItemPress,
   heading,
   caption,
   disabled = false,
@@ -54,26 +57,23 @@ export function Select({
   wrapperStyle,
   ...inputProps
 }: SelectProps) {
-  const dispatch = useDispatch();
   const sheet = useRef<BottomSheetHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<string[]>([]);
 
-  // The timer is left running when the screen closes: all that is left of it is one search dispatch.
-  const onSearch = (text: string) => {
+  // The timer is left running when the screen closes: all that is left of it is one onSearch call.
+  const onSearchChange = (text: string) => {
     setSearch(text);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (!isUser) dispatch(searchLocation({ text }));
-    }, SEARCH_DELAY_MS);
+    if (onSearch) timer.current = setTimeout(() => onSearch(text), SEARCH_DELAY_MS);
   };
 
   const onRowPress = (item: SelectItem) => {
     setSelected((current) =>
       current.includes(item.value) ? current.filter((v) => v !== item.value) : [...current, item.value],
     );
-    dispatch(setCity(item.hasUser ? '' : item.label));
+    onItemPress?.(item);
   };
 
   const onContinue = () => {
@@ -126,7 +126,7 @@ export function Select({
         {searchable ? (
           <Input
             value={search}
-            onChangeText={onSearch}
+            onChangeText={onSearchChange}
             placeholder={isUser ? strings.input.searchAUser : widgetTexts.searchALocation}
             autoCorrect={false}
           />

@@ -13,7 +13,6 @@ import { strings } from '@/constants/strings';
 import { buttonSound } from '@/home/buttonSound';
 import { useHomeStartup } from '@/home/useHomeStartup';
 import { Routes, type MainStackParamList } from '@/navigation/routes';
-import { useForegroundPushes } from '@/notifications/useForegroundPushes';
 import { moderateScale } from '@/theme/scaling';
 
 /** The first screen of the signed-in section: the user acts as a player or as a watcher this visit. */
@@ -27,7 +26,6 @@ export function HomeScreen() {
     [navigation],
   );
   useHomeStartup(services, openChallenge);
-  useForegroundPushes();
 
   const choose = (userType: UserType) => {
     services.sound.play(buttonSound);

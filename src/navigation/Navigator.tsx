@@ -23,6 +23,7 @@ import {
   type MainStackParamList,
 } from '@/navigation/routes';
 import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
+import { useForegroundPushes } from '@/notifications/useForegroundPushes';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { Colors } from '@/theme/colors';
 
@@ -81,6 +82,8 @@ const drawerScreenOptions = {
 } as const;
 
 function DrawerSection({ navigation }: NavigatorProps) {
+  // Push messages that arrive while the user is signed in and the app is open show as local notifications.
+  useForegroundPushes();
   return (
     <Drawer.Navigator
       initialRouteName={Routes.HomeScreen}

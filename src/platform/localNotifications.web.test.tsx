@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LocalNotificationOptions } from '@/platform/localNotifications.types';
 import { createWebLocalNotifications } from '@/platform/localNotifications.web';
-import { BANNER_DURATION_MS, NotificationBanner } from '@/platform/NotificationBanner.web';
+import { BANNER_DURATION_MS, NotificationBanner } from '@/components/NotificationBanner';
 import { createNotificationStore } from '@/platform/webNotificationStore';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };

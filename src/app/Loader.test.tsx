@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { commonReducer, loader } from '@/app/commonSlice';
-import { Loader } from '@/components/Loader';
+import { Loader } from '@/app/Loader';
 
 function renderLoader() {
   const store = configureStore({ reducer: { commonSlice: commonReducer } });

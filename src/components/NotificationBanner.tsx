@@ -6,22 +6,21 @@ import { CacheImage } from '@/components/CacheImage';
 import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';
 import { widgetTexts } from '@/components/widgetTexts';
+import type { NotificationStore } from '@/platform/webNotificationStore';
 import { Colors } from '@/theme/colors';
 import { Outlines } from '@/theme/outlines';
 import { moderateScale } from '@/theme/scaling';
 import { Typography } from '@/theme/typography';
 
-import { notificationStore, type NotificationStore } from './webNotificationStore';
-
 /** How long a notification stays on screen unless it is opened or closed first. */
 export const BANNER_DURATION_MS = 6000;
 
-interface NotificationBannerProps {
-  store?: NotificationStore;
+export interface NotificationBannerProps {
+  store: NotificationStore;
 }
 
 /** The newest local notification at the top of the screen; pressing it opens it. */
-export function NotificationBanner({ store = notificationStore }: NotificationBannerProps) {
+export function NotificationBanner({ store }: NotificationBannerProps) {
   const shown = useSyncExternalStore(store.subscribe, store.getCurrent, store.getCurrent);
   const insets = useSafeAreaInsets();
 

@@ -1,0 +1,51 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+// The lint configuration is what keeps the layers apart; these cases prove each direction it forbids.
+const root = path.resolve(__dirname, '../..');
+// Handed over as an object: ESLint would load the file with import(), which jest does not offer.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js'));
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+const layerRules = ['import/no-restricted-paths', 'no-restricted-imports'];
+
+async function layerErrors(file: string, source: string) {
+  const code = `import * as imported from '${source}';\n\nexport const used = imported;\n`;
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, 'src', file) });
+  return result.messages.filter((message) => layerRules.includes(message.ruleId ?? '')).map((message) => message.ruleId);
+}
+
+const refused = ['import/no-restricted-paths'];
+
+describe('the layers lint enforces', () => {
+  it.each([
+    ['a widget', 'components/FakeWidget.tsx', '@/watcher/watcherActions', refused],
+    ['a widget', 'components/FakeWidget.tsx', '@/home/HomeScreen', refused],
+    ['a widget', 'components/FakeWidget.tsx', '@/navigation/routes', refused],
+    ['a widget', 'components/FakeWidget.tsx', '@/app/commonSelectors', refused],
+    ['a widget', 'components/FakeWidget.tsx', '@/app/services', refused],
+    ['a widget', 'components/FakeWidget.tsx', 'react-native-flash-message', ['no-restricted-imports']],
+    ['a widget', 'components/FakeWidget.tsx', '@/app/ServicesContext', []],
+    ['a widget', 'components/FakeWidget.tsx', '@/components/Icon', []],
+    ['a widget', 'components/FakeWidget.tsx', '@/platform/mediaPicker', []],
+    ['a platform file', 'platform/fake.web.ts', '@/components/Icon', refused],
+    ['a platform file', 'platform/fake.native.ts', '@/profile/profileActions', refused],
+    ['a platform file', 'platform/fake.web.ts', '@/platform/webNotificationStore', []],
+    ['a feature', 'profile/FakeScreen.tsx', '@/watcher/watcherSlice', refused],
+    ['a feature', 'profile/FakeScreen.tsx', '@/watcher/watcherSagas', refused],
+    ['a feature', 'home/FakeScreen.tsx', '@/notifications/useForegroundPushes', refused],
+    ['a feature', 'profile/screens/FakeScreen.tsx', '@/watcher/watcherActions', []],
+    ['a feature', 'profile/FakeScreen.tsx', '@/watcher/watcherSelectors', []],
+    ['a feature', 'profile/FakeScreen.tsx', '@/watcher/watcherTypes', []],
+    ['a feature', 'profile/FakeScreen.tsx', '@/profile/profileSlice', []],
+    ['the navigation', 'navigation/FakeStack.tsx', '@/home/HomeScreen', []],
+    ['the app', 'app/FakeRoot.tsx', '@/watcher/watcherSagas', []],
+    ['the banner host', 'app/FlashHost.tsx', 'react-native-flash-message', []],
+  ])('%s (src/%s) importing %s: %j', async (_who, file, source, expected) => {
+    expect(await layerErrors(file, source)).toEqual(expected);
+  });
+});
