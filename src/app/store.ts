@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore as createStore } from '@reduxjs/toolkit';
+import { configureStore as createStore, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE, type Storage } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
@@ -21,6 +21,8 @@ export interface StoreOptions {
   devTools?: boolean;
   /** See `PersistStorages.timeout`; tests with in-memory storage pass 0 so no timer outlives them. */
   persistTimeout?: number;
+  /** Runs ahead of the saga middleware, so it sees every action, also those the workers put; tests record with it. */
+  middleware?: Middleware[];
 }
 
 export function configureStore({
@@ -30,6 +32,7 @@ export function configureStore({
   preloadedState,
   devTools,
   persistTimeout,
+  middleware = [],
 }: StoreOptions) {
   const sagaMiddleware = createSagaMiddleware({ context: { services } });
   const persistRootReducer = createPersistRootReducer({
@@ -45,7 +48,7 @@ export function configureStore({
       getDefault({
         thunk: false,
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(sagaMiddleware),
+      }).concat(...middleware, sagaMiddleware),
   });
   const persistor = persistStore(store);
   sagaMiddleware.run(rootSaga);

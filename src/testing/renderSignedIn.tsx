@@ -18,12 +18,12 @@ interface SignedInOptions {
 
 /**
  * The whole navigator in the signed-in section over a real store, with fake role-screen services;
- * every dispatched action is recorded in `actions`.
+ * every action is recorded in `actions`.
  */
 export function renderSignedIn({ home = createFakeHomeServices(), commonSlice }: SignedInOptions = {}) {
   const navigation = createNavigationService();
   const services = createFakeServices({ ...home, navigation });
-  const { store } = createTestStore(services, {
+  const { store, actions } = createTestStore(services, {
     commonSlice: {
       ...commonInitialState,
       activeSection: AppSection.MainSection,
@@ -31,12 +31,6 @@ export function renderSignedIn({ home = createFakeHomeServices(), commonSlice }:
       ...commonSlice,
     } as RootState['commonSlice'],
   });
-  const actions: { type: string; payload?: unknown }[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type: string; payload?: unknown }) => {
-    actions.push(action);
-    return dispatch(action as never);
-  }) as typeof store.dispatch;
   const view = render(
     <Provider store={store}>
       <ServicesProvider services={services}>

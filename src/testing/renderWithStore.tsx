@@ -12,13 +12,16 @@ interface RenderOptions {
   services?: FakeServices;
 }
 
-/** Renders a widget or screen inside a real store; sagas and widgets share the (fake unless given) services. */
+/**
+ * Renders a widget or screen inside a real store; sagas and widgets share the (fake unless given)
+ * services, and `actions` records every action that ran.
+ */
 export function renderWithStore(ui: ReactElement, { preloadedState, services = createFakeServices() }: RenderOptions = {}) {
-  const { store } = createTestStore(services, preloadedState);
+  const { store, actions } = createTestStore(services, preloadedState);
   const utils = render(
     <ServicesProvider services={services}>
       <Provider store={store}>{ui}</Provider>
     </ServicesProvider>,
   );
-  return { ...utils, store, services };
+  return { ...utils, store, services, actions };
 }

@@ -1,14 +1,32 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+
 import type { RootState } from '@/app/rootReducer';
 import { configureStore } from '@/app/store';
 import type { Services } from '@/app/services';
 import { createMemoryStorage, createMemoryTokenStore } from '@/testing/memoryStorage';
 
-/** A real store with the saga middleware, an in-memory device store and the given services. */
+/**
+ * A real store with the saga middleware, an in-memory device store and the given services. Every
+ * action, dispatched by a screen or put by a worker, is recorded in `actions` in the order it ran.
+ */
 export function createTestStore(services: Services, preloadedState?: Partial<RootState>) {
   const storage = createMemoryStorage();
   const tokens = createMemoryTokenStore();
-  const { store, persistor } = configureStore({ services, storage, tokens, preloadedState, devTools: false, persistTimeout: 0 });
-  return { store, persistor, storage, tokens };
+  const actions: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const { store, persistor } = configureStore({
+    services,
+    storage,
+    tokens,
+    preloadedState,
+    devTools: false,
+    persistTimeout: 0,
+    middleware: [record],
+  });
+  return { store, persistor, storage, tokens, actions };
 }
 
 /** Resolves once the store has read its saved entries back. */
