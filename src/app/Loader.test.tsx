@@ -24,12 +24,12 @@ describe('Loader', () => {
       store.dispatch(loader.present('AUTH/LOGIN', { message: 'Signing in' }));
       store.dispatch(loader.present('USER/MY_PROFILE', { message: 'Loading profile' }));
     });
-    expect(screen.getByText('Loading profile')).toBeTruthy();
+    expect(screen.getByText('Loading profile')).toBeOnTheScreen();
 
     act(() => {
       store.dispatch(loader.dismiss('USER/MY_PROFILE'));
     });
-    expect(screen.getByText('Signing in')).toBeTruthy();
+    expect(screen.getByText('Signing in')).toBeOnTheScreen();
 
     act(() => {
       store.dispatch(loader.dismiss('AUTH/LOGIN'));
@@ -46,7 +46,7 @@ describe('Loader', () => {
     act(() => {
       store.dispatch(loader.present('CHALLENGES/ADD_COMMENT'));
     });
-    expect(screen.getByTestId('global-loader')).toBeTruthy();
+    expect(screen.getByTestId('global-loader')).toBeOnTheScreen();
     expect(screen.queryByText('hidden')).toBeNull();
   });
 });

@@ -37,8 +37,8 @@ function renderPopup(saved: AppSettingEntry[], reply: Promise<unknown> = new Pro
 describe('UpdatePopup', () => {
   it('asks for the settings once and offers the newer version of the saved ones', async () => {
     const { services } = renderPopup([{ key: 'android_version', value: '2.0' }]);
-    expect(await screen.findByText(ANDROID_2)).toBeTruthy();
-    expect(screen.getByText('Update Available')).toBeTruthy();
+    expect(await screen.findByText(ANDROID_2)).toBeOnTheScreen();
+    expect(screen.getByText('Update Available')).toBeOnTheScreen();
     expect(services.http.get.mock.calls).toEqual([['/app-setting/get-all']]);
   });
 
@@ -47,7 +47,7 @@ describe('UpdatePopup', () => {
     renderPopup([{ key: 'ios_version', value: '1.1' }]);
     expect(
       await screen.findByText('There is a new version (1.1) of the app available on the App Store, do you want to update it?'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('UpdatePopup', () => {
     act(() => {
       store.dispatch(setAppDetails([{ key: 'android_version', value: '2.1' }]));
     });
-    expect(await screen.findByText(ANDROID_2.replace('2.0', '2.1'))).toBeTruthy();
+    expect(await screen.findByText(ANDROID_2.replace('2.0', '2.1'))).toBeOnTheScreen();
   });
 
   it('shows again when the fresh settings arrive, even with the same version', async () => {
@@ -72,7 +72,7 @@ describe('UpdatePopup', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText(ANDROID_2)).toBeNull();
     await act(async () => answer({ data: [{ key: 'android_version', value: '2.0' }] }));
-    expect(await screen.findByText(ANDROID_2)).toBeTruthy();
+    expect(await screen.findByText(ANDROID_2)).toBeOnTheScreen();
   });
 
   it('Update opens the store page and stays shown', async () => {
@@ -80,7 +80,7 @@ describe('UpdatePopup', () => {
     await screen.findByText(ANDROID_2);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(openLink).toHaveBeenCalledWith(config.PLAY_STORE_URL));
-    expect(screen.getByText(ANDROID_2)).toBeTruthy();
+    expect(screen.getByText(ANDROID_2)).toBeOnTheScreen();
   });
 
   it('only logs a store page that cannot be opened, and stays shown', async () => {
@@ -90,7 +90,7 @@ describe('UpdatePopup', () => {
     await screen.findByText(ANDROID_2);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Error opening app store:', refused));
-    expect(screen.getByText(ANDROID_2)).toBeTruthy();
+    expect(screen.getByText(ANDROID_2)).toBeOnTheScreen();
   });
 
   it.each([

@@ -23,8 +23,8 @@ describe('Alert', () => {
   it('shows title, message and a single Ok that closes it', () => {
     render(<Alert />);
     act(() => showAlert('Submit Challenge', 'Please submit Video first to go back.'));
-    expect(screen.getByText('Submit Challenge')).toBeTruthy();
-    expect(screen.getByText('Please submit Video first to go back.')).toBeTruthy();
+    expect(screen.getByText('Submit Challenge')).toBeOnTheScreen();
+    expect(screen.getByText('Please submit Video first to go back.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText('Submit Challenge')).toBeNull();
   });
@@ -33,7 +33,7 @@ describe('Alert', () => {
     render(<Alert />);
     act(() => showAlert('First', 'one'));
     act(() => showAlert('Second', 'two'));
-    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('First')).toBeOnTheScreen();
     expect(screen.queryByText('Second')).toBeNull();
   });
 
@@ -48,7 +48,7 @@ describe('Alert', () => {
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(shownDuringAction).toBe(true);
-    expect(screen.getByText('Next')).toBeTruthy();
+    expect(screen.getByText('Next')).toBeOnTheScreen();
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('Alert', () => {
   it('shows no message text for a message that is not text', () => {
     render(<Alert />);
     act(() => showAlert('Oops', { code: 1 }));
-    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(screen.getByText('Oops')).toBeOnTheScreen();
     expect(screen.queryByText('[object Object]')).toBeNull();
   });
 

@@ -19,18 +19,18 @@ describe('Avatar', () => {
     ['', '', Colors.neutral.s800],
   ])('%p shows %p on its colour', (name, initials, colour) => {
     render(<Avatar name={name} testID="avatar" />);
-    if (initials) expect(screen.getByText(initials)).toBeTruthy();
+    if (initials) expect(screen.getByText(initials)).toBeOnTheScreen();
     expect(background()).toBe(colour);
   });
 
   it('shows at most maxInitial letters, in upper case', () => {
     render(<Avatar name="mary ann lee" maxInitial={1} testID="avatar" />);
-    expect(screen.getByText('M')).toBeTruthy();
+    expect(screen.getByText('M')).toBeOnTheScreen();
     expect(screen.queryByText('MA')).toBeNull();
   });
 
   it('keeps the initials under a picture, so they show until it has loaded', () => {
     render(<Avatar name="Kim Lo" source={{ uri: 'https://example.test/kim.png' }} testID="avatar" />);
-    expect(screen.getByText('KL')).toBeTruthy();
+    expect(screen.getByText('KL')).toBeOnTheScreen();
   });
 });

@@ -22,7 +22,7 @@ const content = () => screen.queryByText('Why are you reporting this video?');
 describe('BottomSheet', () => {
   it('opens and closes through its handle', () => {
     const { ref, onClose } = renderSheet();
-    expect(content()).toBeTruthy();
+    expect(content()).toBeOnTheScreen();
     act(() => ref.current?.hide());
     expect(content()).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -29,7 +29,7 @@ describe('Button', () => {
         <Button title="inner" />
       </Button>,
     );
-    expect(getByText('inner')).toBeTruthy();
+    expect(getByText('inner')).toBeOnTheScreen();
     expect(queryByText('LOGIN')).toBeNull();
   });
 });

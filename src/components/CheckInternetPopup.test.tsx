@@ -22,13 +22,13 @@ describe('CheckInternetPopup', () => {
     render(<CheckInternetPopup />);
     expect(screen.queryByText('Ooops!')).toBeNull();
     report(false);
-    expect(screen.getByText('Ooops!')).toBeTruthy();
+    expect(screen.getByText('Ooops!')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'It seems there is something wrong with your internet connection. Please connect to the internet.',
       ),
-    ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     report(true);
     expect(screen.queryByText('Ooops!')).toBeNull();
   });

@@ -24,31 +24,31 @@ describe('Countdown', () => {
     { name: 'a custom format, first places only', left: 90 * MINUTE, format: '{h}h {m}m {m}', text: '1h 30m {m}' },
   ])('$name shows $text', ({ left, format, text }) => {
     render(<Countdown finishTime={new Date(NOW + left)} format={format} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('reads a text finish time', () => {
     render(<Countdown finishTime={new Date(NOW + 61 * SECOND).toString()} />);
-    expect(screen.getByText('0:0:01:01')).toBeTruthy();
+    expect(screen.getByText('0:0:01:01')).toBeOnTheScreen();
   });
 
   it('calls onTimeFinish once, on the first tick at or after the finish, and ends at zero', () => {
     const onTimeFinish = jest.fn();
     render(<Countdown finishTime={new Date(NOW + 2 * SECOND)} onTimeFinish={onTimeFinish} />);
-    expect(screen.getByText('0:0:00:02')).toBeTruthy();
+    expect(screen.getByText('0:0:00:02')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(SECOND));
     expect(onTimeFinish).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(SECOND));
     expect(onTimeFinish).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(10 * SECOND));
     expect(onTimeFinish).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('0:0:00:00')).toBeTruthy();
+    expect(screen.getByText('0:0:00:00')).toBeOnTheScreen();
   });
 
   it('created after its finish shows zero at once and reports one second later', () => {
     const onTimeFinish = jest.fn();
     render(<Countdown finishTime={new Date(NOW - MINUTE)} onTimeFinish={onTimeFinish} />);
-    expect(screen.getByText('0:0:00:00')).toBeTruthy();
+    expect(screen.getByText('0:0:00:00')).toBeOnTheScreen();
     expect(onTimeFinish).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(SECOND));
     expect(onTimeFinish).toHaveBeenCalledTimes(1);
@@ -58,7 +58,7 @@ describe('Countdown', () => {
     const view = render(<Countdown finishTime={new Date(NOW + 10 * SECOND)} />);
     view.rerender(<Countdown finishTime={new Date(NOW + HOUR)} />);
     act(() => jest.advanceTimersByTime(SECOND));
-    expect(screen.getByText('0:0:00:09')).toBeTruthy();
+    expect(screen.getByText('0:0:00:09')).toBeOnTheScreen();
   });
 
   it('stops ticking when it leaves the screen', () => {

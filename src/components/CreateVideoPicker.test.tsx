@@ -23,13 +23,13 @@ describe('CreateVideoPicker', () => {
     pick.mockResolvedValue(asset(uri, mime));
     const onMediaChange = jest.fn();
     renderWithStore(<CreateVideoPicker onMediaChange={onMediaChange} />);
-    expect(screen.getByText('Cover video')).toBeTruthy();
+    expect(screen.getByText('Cover video')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
     await waitFor(() => expect(onMediaChange).toHaveBeenCalledTimes(1));
     const media = onMediaChange.mock.calls[0][0];
     expect(media[filled]).toMatchObject({ path: uri, mime });
     expect(media[empty]).toBeUndefined();
-    expect(screen.getByText(uri)).toBeTruthy();
+    expect(screen.getByText(uri)).toBeOnTheScreen();
     expect(pick).toHaveBeenCalledWith(
       expect.objectContaining({ mediaType: 'any', cropping: true, width: 300, height: 400 }),
     );
@@ -44,6 +44,6 @@ describe('CreateVideoPicker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
     await waitFor(() => expect(services.flashes).toEqual([{ type: 'danger', message: 'User cancelled image selection' }]));
     expect(onMediaChange).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('file:///first.jpg')).toBeTruthy();
+    expect(screen.getByText('file:///first.jpg')).toBeOnTheScreen();
   });
 });

@@ -32,7 +32,7 @@ describe('Popup', () => {
   it('the back action without onCancel leaves it open', () => {
     render(<Popup visible title="Change Title" />);
     expect(() => pressBack()).not.toThrow();
-    expect(screen.getByText('Change Title')).toBeTruthy();
+    expect(screen.getByText('Change Title')).toBeOnTheScreen();
   });
 
   it('draws nothing while not visible', () => {

@@ -19,6 +19,6 @@ describe('Screen', () => {
     );
     expect(screen.queryByTestId('screen-background') !== null).toBe(picture);
     expect(screen.queryByTestId('screen-overlay') !== null).toBe(overlay);
-    expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.getByText('content')).toBeOnTheScreen();
   });
 });

@@ -50,7 +50,7 @@ describe('Select over places', () => {
     renderSelect(<Select items={places} searchable placeholder="Location" />);
     openSheet('Location');
     fireEvent.changeText(screen.getByPlaceholderText('Search a location'), 'xyz');
-    expect(screen.getByText('No Result Found')).toBeTruthy();
+    expect(screen.getByText('No Result Found')).toBeOnTheScreen();
   });
 
   it('reports both presses of a place row, which ends unselected', () => {
@@ -59,7 +59,7 @@ describe('Select over places', () => {
     openSheet('Location');
     fireEvent.changeText(screen.getByPlaceholderText('Search a location'), 'par');
     fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
-    expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
     expect(pressedLabels(onItemPress)).toEqual(['Paris', 'Paris']);
     expect(screen.queryByRole('button', { name: 'CONTINUE' })).toBeNull();
@@ -70,7 +70,7 @@ describe('Select without a search field', () => {
   it('lists every item', () => {
     renderSelect(<Select items={places} placeholder="Location" />);
     openSheet('Location');
-    expect(screen.getByRole('button', { name: 'Lyon' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lyon' })).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Search a location')).toBeNull();
   });
 });
@@ -88,7 +88,7 @@ describe('Select over users', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     expect(onSelect).toHaveBeenCalledWith(['2', '1']);
-    expect(screen.getByDisplayValue('Max Mike, Amy Alpha')).toBeTruthy();
+    expect(screen.getByDisplayValue('Max Mike, Amy Alpha')).toBeOnTheScreen();
   });
 
   it('marks a picked user with a check and back with a plus when pressed again', () => {

@@ -11,15 +11,15 @@ afterEach(() => jest.useRealTimers());
 describe('TimeTracker', () => {
   it('refreshes the phrase every interval', () => {
     render(<TimeTracker createdAt={new Date(NOW - 5 * MINUTE).toISOString()} />);
-    expect(screen.getByText('5 minutes ago')).toBeTruthy();
+    expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(MINUTE));
-    expect(screen.getByText('6 minutes ago')).toBeTruthy();
+    expect(screen.getByText('6 minutes ago')).toBeOnTheScreen();
   });
 
   it('follows a new createdAt at once', () => {
     const view = render(<TimeTracker createdAt={new Date(NOW - 3 * 3600000)} />);
-    expect(screen.getByText('3 hours ago')).toBeTruthy();
+    expect(screen.getByText('3 hours ago')).toBeOnTheScreen();
     view.rerender(<TimeTracker createdAt={new Date(NOW - 2 * 86400000)} />);
-    expect(screen.getByText('2 days ago')).toBeTruthy();
+    expect(screen.getByText('2 days ago')).toBeOnTheScreen();
   });
 });

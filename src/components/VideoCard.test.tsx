@@ -21,7 +21,7 @@ describe('VideoCard', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(player().props.paused).toBe(true);
-    expect(screen.getByTestId('video-card-play')).toBeTruthy();
+    expect(screen.getByTestId('video-card-play')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
     expect(player().props.paused).toBe(false);
@@ -33,13 +33,13 @@ describe('VideoCard', () => {
     render(<VideoCard video="https://example.test/v.m3u8" thumbnail="https://example.test/t.png" />);
     act(() => player().props.onLoadStart());
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('video-card-play')).toBeNull();
     act(() => player().props.onError(new Error('boom')));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(debug).toHaveBeenCalledWith('Video error', expect.any(Error));
     act(() => player().props.onLoad());
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByTestId('video-card-play')).toBeTruthy();
+    expect(screen.getByTestId('video-card-play')).toBeOnTheScreen();
   });
 });

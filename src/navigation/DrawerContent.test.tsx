@@ -65,7 +65,7 @@ describe('DrawerContent', () => {
   it('asks before logging out; NO keeps the user signed in', async () => {
     const { actions } = await openDrawerOver();
     fireEvent.press(screen.getByRole('button', { name: 'LOGOUT' }));
-    expect(screen.getByText('Do you really want to logout?')).toBeTruthy();
+    expect(screen.getByText('Do you really want to logout?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'NO' }));
     expect(screen.queryByText('Do you really want to logout?')).toBeNull();
     expect(actions.map((action) => action.type)).not.toContain('common/logout');
@@ -74,7 +74,7 @@ describe('DrawerContent', () => {
   it('logs out on YES to the sign-in screen, from which back does not return', async () => {
     const { navigation, store } = await openDrawerOver(Routes.PollsScreen);
     fireEvent.press(screen.getByRole('button', { name: 'LOGOUT' }));
-    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(screen.getByText('Logout')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     await screen.findByText('LOGIN WITH EMAIL');
     expect(store.getState().commonSlice.authToken).toBeNull();
@@ -93,12 +93,12 @@ describe('DrawerContent', () => {
   it('asks before deleting the account with the three-line warning; CANCEL deletes nothing', async () => {
     const { actions } = await openDrawerOver();
     fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
-    expect(screen.getByText('Delete User Account')).toBeTruthy();
+    expect(screen.getByText('Delete User Account')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Do you really want to delete your account?\nPlease make sure to withdraw your wallet balance.\nOnce your account is delete you cannot withdraw your money.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(screen.queryByText('Delete User Account')).toBeNull();
     expect(actions.map((action) => action.type)).not.toContain('USER/DELETE_ACCOUNT');

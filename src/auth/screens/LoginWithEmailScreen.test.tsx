@@ -21,7 +21,7 @@ describe('LoginWithEmailScreen', () => {
     const { form, services, store } = openEmailForm();
     fireEvent.press(form.getByRole('button', { name: 'LOGIN' }));
     await form.findByText('Please enter the Email');
-    expect(form.getByText('Please enter the Password')).toBeTruthy();
+    expect(form.getByText('Please enter the Password')).toBeOnTheScreen();
     expect(services.http.post).not.toHaveBeenCalled();
     expect(store.getState().commonSlice.loaders).toEqual([]);
   });
