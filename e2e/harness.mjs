@@ -1,13 +1,13 @@
 // Shared pieces of the browser journeys: the browser, the backend in test mode, and page watchers.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+
+import { startTestBackend } from '../server/bin/testBackend.cjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,50 +44,8 @@ export async function launchBrowser() {
 export const webDir = process.env.E2E_WEB_DIR || path.join(root, 'dist');
 
 /** Starts the backend in test mode on a free port with a fresh data folder, serving the web build. */
-export async function startBackend() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-e2e-'));
-  const child = spawn(process.execPath, [path.join(root, 'server/bin/server.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TEST_MODE: '1', WEB_DIR: webDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1].replace(/\/$/, ''));
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${output}`));
-    });
-  });
-  return {
-    url,
-    /** Wipes the data, seeds the demo data and the given users; returns them with their tokens. */
-    async reset(users = []) {
-      const response = await fetch(`${url}/test/reset`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ users }),
-      });
-      if (!response.ok) throw new Error(`reset failed: ${response.status} ${await response.text()}`);
-      return (await response.json()).data;
-    },
-    async stop() {
-      child.removeAllListeners('exit');
-      child.kill('SIGTERM');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startBackend() {
+  return startTestBackend({ webDir });
 }
 
 /** Records console errors, page errors and every request that leaves the app's origin. */
