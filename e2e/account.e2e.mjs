@@ -10,9 +10,8 @@ const photo = path.join(root, 'src/assets/image/profile.png');
 const heading = (page) => page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true });
 
 async function openSignedOut() {
-  const { context, page, seen } = await journey.openPage();
   // A refused notification permission would put its red banner over the menu button.
-  await context.grantPermissions(['notifications'], { origin: journey.backend.url });
+  const { context, page, seen } = await journey.openPage({ permissions: ['notifications'] });
   await page.goto(journey.backend.url);
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
   await page.getByTestId('auth-login-email-screen').waitFor();

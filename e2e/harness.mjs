@@ -1,5 +1,5 @@
 // Shared pieces of the browser journeys: the browser, the backend in test mode, and page watchers.
-import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,19 +11,35 @@ import { startTestBackend } from '../server/bin/testBackend.cjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** CHROMIUM_PATH, else chromium on PATH, else the browser shipped inside node_modules. */
-export async function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+/** An executable of that name in a folder of PATH. */
+function onPath(name) {
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    const candidate = path.join(folder, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
   }
+  return undefined;
+}
+
+/**
+ * CHROMIUM_PATH, else chromium on PATH, else the browser shipped inside node_modules, which is
+ * unpacked into the temp folder on first use. e2e/run.mjs resolves it once and hands it to the journey
+ * files in CHROMIUM_PATH, since two of them unpacking it at once break each other.
+ */
+export async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return { executablePath: process.env.CHROMIUM_PATH, shipped: false };
+  const installed = onPath('chromium') ?? onPath('chromium-browser');
+  if (installed) return { executablePath: installed, shipped: false };
   const shipped = (await import('@sparticuz/chromium')).default;
-  return shipped.executablePath();
+  return { executablePath: await shipped.executablePath(), shipped: true };
 }
 
 export async function launchBrowser() {
-  const executablePath = await findChromium();
+  const { executablePath } = await findChromium();
   return chromium.launch({
     executablePath,
     headless: true,
@@ -97,6 +113,22 @@ export function backgroundBehind(locator) {
 }
 
 /**
+ * Grants the permissions to the origin. The headless shell (the browser shipped in node_modules) has no
+ * notification service: its `Notification.permission` stays "denied" even where the permission is
+ * granted, which the Permissions API does report; there the page is told what was granted.
+ */
+async function grant(context, permissions, origin) {
+  if (permissions.length === 0) return;
+  await context.grantPermissions(permissions, { origin });
+  if (!permissions.includes('notifications')) return;
+  await context.addInitScript(() => {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'denied') {
+      Object.defineProperty(Notification, 'permission', { get: () => 'granted' });
+    }
+  });
+}
+
+/**
  * Gives a journey file its own backend and browser for all of its tests, started before the first
  * and stopped after the last; read them from the returned object inside the tests.
  */
@@ -104,9 +136,13 @@ export function setUpJourney() {
   const env = {
     backend: undefined,
     browser: undefined,
-    /** A fresh browser context and page, watched from its first request; the journey opens the address. */
-    async openPage() {
+    /**
+     * A fresh browser context and page, watched from its first request, with the given permissions
+     * (playwright's names) granted to the app; the journey opens the address.
+     */
+    async openPage({ permissions = [] } = {}) {
       const context = await env.browser.newContext();
+      await grant(context, permissions, env.backend.url);
       const page = await context.newPage();
       return { context, page, seen: watchPage(page, env.backend.url) };
     },

@@ -16,8 +16,7 @@ async function seed() {
 
 /** A page on which the app already holds the user's session, as after an earlier sign-in. */
 async function openWithSession(user, permissions) {
-  const { context, page, seen } = await journey.openPage();
-  await context.grantPermissions(permissions, { origin: journey.backend.url });
+  const { context, page, seen } = await journey.openPage({ permissions });
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await storeSession(page, user);

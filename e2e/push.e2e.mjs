@@ -17,8 +17,7 @@ const reader = { name: 'Push Reader', email: 'push.reader@brivondel.test', passw
  */
 async function openSignedIn() {
   const [user] = (await journey.backend.reset([reader])).filter((u) => u.email === reader.email);
-  const { context, page } = await journey.openPage();
-  await context.grantPermissions(['notifications'], { origin: journey.backend.url });
+  const { context, page } = await journey.openPage({ permissions: ['notifications'] });
   await page.goto(journey.backend.url);
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   await storeSession(page, user);

@@ -1,9 +1,9 @@
-// Runs the browser journeys with node's test runner, one journey file at a time.
+// Runs the browser journeys with node's test runner, two journey files at a time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { root, webDir } from './harness.mjs';
+import { findChromium, root, webDir } from './harness.mjs';
 
 if (!existsSync(path.join(webDir, 'index.html'))) {
   console.error(`No web build in ${webDir}: run \`npm run build:web\` first.`);
@@ -15,5 +15,12 @@ const files = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))
   .filter((name) => picked.length === 0 || picked.some((pick) => name.includes(pick)))
   .map((name) => path.join('e2e', name));
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=2', ...files], { cwd: root, stdio: 'inherit' });
+// The browser is found (and the shipped one unpacked) once, here, and handed to every journey file.
+const browser = await findChromium();
+console.log(`Journeys on ${browser.shipped ? 'the browser shipped in node_modules' : 'an installed browser'}: ${browser.executablePath}`);
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=2', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: browser.executablePath },
+});
 process.exit(result.status ?? 1);
