@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { AppSection } from '@/navigation/routes';
-import type { User } from '@/profile/profileTypes';
+import type { User } from '@/app/apiTypes';
 
 export interface LoaderOptions {
   /** When false the entry is kept but the global loader overlay ignores it. */

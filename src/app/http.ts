@@ -1,4 +1,5 @@
-import type { Envelope, PickedMedia } from '@/app/apiTypes';
+import type { Envelope } from '@/app/apiTypes';
+import type { PickedMedia } from '@/platform/mediaPicker.types';
 import type { FilePart, FormValue, MultipartEncoder } from '@/platform/multipart.types';
 
 /** A failed request; `message` is shown to the user unchanged. */

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { PickedMedia } from '@/app/apiTypes';
+import type { PickedMedia } from '@/platform/mediaPicker.types';
 
 export interface LoginPayload {
   email: string;

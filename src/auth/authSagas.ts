@@ -1,7 +1,7 @@
 import { call, getContext, put, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import type { Envelope } from '@/app/apiTypes';
+import type { Envelope, User } from '@/app/apiTypes';
 import { prepareUserSessionSaga } from '@/app/commonSagas';
 import { setAuthToken, setUserInfo } from '@/app/commonSlice';
 import { MultipartForm } from '@/app/http';
@@ -12,7 +12,6 @@ import { login, loginWithGoogle, signUp } from '@/auth/authActions';
 import { authEndpoints } from '@/auth/authEndpoints';
 import { strings } from '@/constants/strings';
 import type { GoogleSignInResult } from '@/platform/googleSignIn.types';
-import type { User } from '@/profile/profileTypes';
 
 /** The signed-in session in a reply; anything else is a reply we cannot use. */
 export function readSession(reply: { token?: unknown; data?: unknown } | undefined): { token: string; user: User } {

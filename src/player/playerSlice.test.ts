@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import type { ChallengeRecord } from '@/app/apiTypes';
 import {
   playerChallengeReducer,
   playerInitialState,
@@ -7,7 +8,6 @@ import {
   setPlayerChallenges,
   type PlayerChallengeState,
 } from '@/player/playerSlice';
-import type { ChallengeRecord } from '@/watcher/watcherTypes';
 
 const challenge = (id: number): ChallengeRecord => ({
   id,

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { ChallengeRecord } from '@/app/apiTypes';
 import type { ChallengeAcceptedDetails } from '@/player/playerTypes';
-import type { ChallengeRecord } from '@/watcher/watcherTypes';
 
 export interface PlayerChallengeState {
   /** In the backend's order; the list screen shows the first one. */

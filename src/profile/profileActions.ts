@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Id, PickedMedia } from '@/app/apiTypes';
+import type { Id } from '@/app/apiTypes';
+import type { PickedMedia } from '@/platform/mediaPicker.types';
 
 export const fetchUserProfile = createAction('USER/MY_PROFILE');
 export const updateUser = createAction<{ name: string; profilePhoto?: PickedMedia | null }>('USER/UPDATE_USER');

@@ -1,4 +1,4 @@
-import type { PickedMedia } from '@/app/apiTypes';
+import type { PickedMedia } from '@/platform/mediaPicker.types';
 import { config } from '@/app/config';
 import { MultipartForm } from '@/app/http';
 import { queryValue } from '@/app/paths';

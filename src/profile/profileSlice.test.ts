@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import type { User } from '@/app/apiTypes';
 import {
   profileInitialState,
   profileReducer,
@@ -9,7 +10,7 @@ import {
   updateUserBalance,
   type ProfileState,
 } from '@/profile/profileSlice';
-import type { Profile, User } from '@/profile/profileTypes';
+import type { Profile } from '@/profile/profileTypes';
 
 const profile = (user: Partial<User> = {}): Profile => ({
   user: { id: 7, name: 'Ann', ...user },

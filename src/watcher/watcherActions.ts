@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Id, PickedMedia } from '@/app/apiTypes';
+import type { Id } from '@/app/apiTypes';
+import type { PickedMedia } from '@/platform/mediaPicker.types';
 
 export const fetchAllUser = createAction('USER/FETCH_ALL_USER');
 export const searchLocation = createAction<{ text: string }>('USER/FETCH_USER_LOCATION');

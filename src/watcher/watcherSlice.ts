@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Id } from '@/app/apiTypes';
-import type { User } from '@/profile/profileTypes';
+import type { Id, User } from '@/app/apiTypes';
 import type { CommentRecord, FeedEntry, LocationResult } from '@/watcher/watcherTypes';
 
 export interface WatcherState {

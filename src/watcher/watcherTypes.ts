@@ -35,25 +35,6 @@ export interface FeedEntry {
 /** One screen of the feed: a video with its challenge's fields laid over it. */
 export type FeedPage = VideoRecord & Pick<FeedEntry, 'challengeId' | 'title' | 'endTime' | 'createdBy' | 'contributeAmount'>;
 
-export interface Contribution {
-  contributeAmount: number;
-}
-
-/** A challenge as offered to a player. */
-export interface ChallengeRecord {
-  id: Id;
-  title: string;
-  /** "" when the challenge is aimed at chosen players. */
-  city: string;
-  endTime: string;
-  referencePhoto?: string | null;
-  referenceVideo?: string | null;
-  /** More than one means several players compete. */
-  targetUserId: Id[];
-  /** The prize is their sum. */
-  contributions: Contribution[];
-}
-
 /** One place of the geocoding reply's `features`. */
 export interface LocationResult {
   id: string;
