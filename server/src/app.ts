@@ -19,6 +19,7 @@ import { userRoutes } from './routes/userRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
 import { seedOnFirstStart } from './seed.ts';
 import { createIdTokenService } from './services/idTokens.ts';
+import { createSessions } from './services/sessions.ts';
 import { createTokenService, loadTokenSecret } from './services/tokens.ts';
 import { createUploadStore } from './services/uploads.ts';
 import { type Settings, withDefaults } from './settings.ts';
@@ -45,6 +46,7 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   const store = openStore(settings.dataDir);
   const tokenSecret = loadTokenSecret(settings.dataDir, settings.tokenSecret);
   const tokens = createTokenService(tokenSecret);
+  const sessions = createSessions({ store, tokens });
 
   const fastify = Fastify({
     logger: false,
@@ -69,14 +71,15 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
   });
   installErrorHandler(fastify);
 
-  const io = attachRealtime(fastify.server, { store, tokens });
+  const io = attachRealtime(fastify.server, sessions);
   const ctx: AppContext = {
     settings,
     store,
     uploads: createUploadStore(settings.dataDir),
     tokens,
+    sessions,
     idTokens: createIdTokenService(tokenSecret),
-    realtime: createRealtime(io, { store, tokens }),
+    realtime: createRealtime(io, { store, sessions }),
   };
   await seedOnFirstStart(ctx);
 

@@ -13,7 +13,7 @@ const appSettings = [
 ];
 
 /** Puts in the demo users and app settings; runs on a new database and after a test reset. */
-export async function seedDemoData(ctx: AppContext): Promise<void> {
+export async function seedDemoData(ctx: Pick<AppContext, 'settings' | 'store' | 'uploads'>): Promise<void> {
   for (const setting of appSettings) ctx.store.settings.put(setting);
   for (const user of demoUsers) {
     await createAccount(ctx, { ...user, password: ctx.settings.demoPassword, signInWith: 'email.com' });
@@ -21,6 +21,6 @@ export async function seedDemoData(ctx: AppContext): Promise<void> {
   ctx.store.meta.set('seeded', new Date().toISOString());
 }
 
-export async function seedOnFirstStart(ctx: AppContext): Promise<void> {
+export async function seedOnFirstStart(ctx: Pick<AppContext, 'settings' | 'store' | 'uploads'>): Promise<void> {
   if (!ctx.store.meta.get('seeded')) await seedDemoData(ctx);
 }

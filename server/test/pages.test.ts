@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, it, test } from 'node:test';
 
+import { html, renderPage, scriptJson } from '../src/http/pages.ts';
 import { startTestServer } from './helpers.ts';
 
 test('only the configured dev origin may call the API across origins', async () => {
@@ -39,4 +40,20 @@ test('the terms page is a public page of its own, not the client app', async () 
   } finally {
     await server.stop();
   }
+});
+
+describe('the page helper', () => {
+  const hostile = `"><script>alert('x')</script>&`;
+  const cases: [what: string, build: () => string, expected: string][] = [
+    ['escapes every value put in', () => html`<p title="${hostile}">${hostile}</p>`.markup, '<p title="&#34;&#62;&#60;script&#62;alert(&#39;x&#39;)&#60;/script&#62;&#38;">&#34;&#62;&#60;script&#62;alert(&#39;x&#39;)&#60;/script&#62;&#38;</p>'],
+    ['keeps markup built with it and joins lists of it by lines', () => html`<ul>${['a', '<b>'].map((item) => html`<li>${item}</li>`)}</ul>`.markup, '<ul><li>a</li>\n<li>&#60;b&#62;</li></ul>'],
+    ['puts JSON in a script element that cannot end it', () => scriptJson({ text: '</script><script>' }).markup, '{"text":"\\u003c/script>\\u003cscript>"}'],
+  ];
+  for (const [what, build, expected] of cases) {
+    it(what, () => assert.equal(build(), expected));
+  }
+
+  it('escapes a page title given as text', () => {
+    assert.match(renderPage({ title: '<Terms> & more', body: html`` }), /<title>&#60;Terms&#62; &#38; more<\/title>/);
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { User } from '../db/usersRepo.ts';
-import { unauthorized } from './errors.ts';
+import { unauthorized } from '../errors.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,27 +17,13 @@ export function bearerToken(header: string | undefined): string | undefined {
   return header?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
 }
 
-/** What checking an access token needs; the live channels have it before the rest of the context exists. */
-export type TokenContext = Pick<AppContext, 'store' | 'tokens'>;
-
-/** The user a token stands for, if it is valid, issued for the current data and the user still exists. */
-export async function userForToken(ctx: TokenContext, token: string | undefined): Promise<User | undefined> {
-  if (!token) return undefined;
-  const claims = await ctx.tokens.verify(token);
-  if (!claims || claims.instanceId !== ctx.store.instanceId()) return undefined;
-  return ctx.store.users.findById(claims.userId);
-}
-
-export function issueToken(ctx: TokenContext, user: User): Promise<string> {
-  return ctx.tokens.issue({ userId: user.id, instanceId: ctx.store.instanceId() });
-}
-
-export function authHook(ctx: AppContext) {
+/** The route guard: every route not marked public needs a valid `Authorization: Bearer` token. */
+export function authHook(ctx: Pick<AppContext, 'sessions'>) {
   return async (request: FastifyRequest): Promise<void> => {
     if (request.routeOptions.config.public) return;
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized('Please sign in to continue');
-    const user = await userForToken(ctx, token);
+    const user = await ctx.sessions.userForToken(token);
     if (!user) throw unauthorized('Your session has expired, please sign in again');
     request.user = user;
   };

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { failure } from './envelope.ts';
-import { HttpError } from './errors.ts';
+import { AppError } from '../errors.ts';
 
 const frameworkMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
@@ -16,8 +16,8 @@ export function frameworkMessage(error: FastifyError): string {
 
 /** Every failure leaves as the envelope with a sentence; internals of a 500 go to the log only. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    if (error instanceof AppError) {
       return reply.code(error.statusCode).send(failure(error.message));
     }
     const status = error.statusCode ?? 500;

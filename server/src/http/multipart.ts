@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError, badRequest } from './errors.ts';
+import { AppError, badRequest } from '../errors.ts';
 
 export interface FileRule {
   label: string;
@@ -33,7 +33,7 @@ export async function readMultipartForm(
   formLabel: string,
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) {
-    throw new HttpError(415, `Send the ${formLabel} as a multipart form`);
+    throw new AppError(415, `Send the ${formLabel} as a multipart form`);
   }
   const largest = Math.max(1, ...Object.values(fileRules).map((rule) => rule.maxBytes));
   const form: MultipartForm = { fields: {}, files: {} };
@@ -68,16 +68,16 @@ export async function readMultipartForm(
   return form;
 }
 
-function tooLarge(rule: FileRule): HttpError {
-  return new HttpError(413, `${rule.label} must be at most ${megabytes(rule.maxBytes)}`);
+function tooLarge(rule: FileRule): AppError {
+  return new AppError(413, `${rule.label} must be at most ${megabytes(rule.maxBytes)}`);
 }
 
 function translate(error: unknown, currentFile: FileRule | undefined): unknown {
-  if (error instanceof HttpError) return error;
+  if (error instanceof AppError) return error;
   const code = (error as { code?: string }).code;
   if (code === 'FST_REQ_FILE_TOO_LARGE' && currentFile) return tooLarge(currentFile);
-  if (code === 'FST_FILES_LIMIT') return new HttpError(413, 'The form has too many files');
-  if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') return new HttpError(413, 'The form has too many fields');
+  if (code === 'FST_FILES_LIMIT') return new AppError(413, 'The form has too many files');
+  if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') return new AppError(413, 'The form has too many fields');
   if (code === 'FST_PROTO_VIOLATION') return badRequest('The form has a field name that is not allowed');
   if (/boundary/i.test((error as Error).message ?? '')) {
     return badRequest('The form could not be read: its Content-Type has no boundary');

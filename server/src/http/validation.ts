@@ -1,12 +1,5 @@
 import { z } from 'zod';
-import { badRequest } from './errors.ts';
-
-/** A text field whose messages name the field, for a missing value and for a value of another type. */
-export function text(label: string) {
-  return z.string({
-    error: (issue) => (issue.input === undefined || issue.input === null ? `${label} is required` : `${label} must be text`),
-  });
-}
+import { badRequest } from '../errors.ts';
 
 export function jsonObject<Shape extends z.ZodRawShape>(shape: Shape) {
   return z.object(shape, { error: 'The request body must be a JSON object' });

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Server } from 'socket.io';
-import { type TokenContext, userForToken } from '../http/auth.ts';
+import type { Store } from '../db/store.ts';
+import type { Sessions } from '../services/sessions.ts';
+import { signedInSockets } from './handshake.ts';
 import { userRoom } from './socket.ts';
 
 /** The namespace that stands in for push messaging: a web client's push token is its own id. */
@@ -57,26 +59,21 @@ function pushTokenProblem(pushToken: unknown): string | undefined {
  * Accepts push sockets of signed-in users. The push token is the id the client registered through
  * PUT /user/update-fcm-token, so the same text (trimmed the same way) names its room.
  */
-function acceptPushSockets(push: Namespace, ctx: TokenContext): void {
-  push.use((socket, next) => {
-    const { token, pushToken } = (socket.handshake.auth ?? {}) as Record<string, unknown>;
-    userForToken(ctx, typeof token === 'string' ? token : undefined)
-      .then((user) => {
-        if (!user) return next(new Error('Please sign in to continue'));
-        const problem = pushTokenProblem(pushToken);
-        if (problem) return next(new Error(problem));
-        socket.data.userId = user.id;
-        socket.join(pushRoom((pushToken as string).trim()));
-        next();
-      })
-      .catch(next);
-  });
+function acceptPushSockets(push: Namespace, sessions: Sessions): void {
+  push.use(
+    signedInSockets(sessions, (socket) => {
+      const { pushToken } = (socket.handshake.auth ?? {}) as Record<string, unknown>;
+      const problem = pushTokenProblem(pushToken);
+      if (problem) return problem;
+      socket.join(pushRoom((pushToken as string).trim()));
+      return undefined;
+    }),
+  );
 }
 
-export function createRealtime(io: Server, ctx: TokenContext): Realtime {
+export function createRealtime(io: Server, { store, sessions }: { store: Store; sessions: Sessions }): Realtime {
   const push = io.of(pushNamespace);
-  acceptPushSockets(push, ctx);
-  const { store } = ctx;
+  acceptPushSockets(push, sessions);
 
   return {
     async deliverPush(userId, message) {

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { issueToken } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { unauthorized } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
-import { jsonObject, parseInput, text } from '../http/validation.ts';
-import { toUserRecord } from '../records.ts';
-import { createAccount, emailRule, findOrCreateGoogleAccount, nameRule, passwordRule, signInWithRule } from '../services/accounts.ts';
-import { spendPasswordCheck, verifyPassword } from '../services/passwords.ts';
+import { jsonObject, parseInput } from '../http/validation.ts';
+import { toUserRecord } from '../records/userRecords.ts';
+import { emailRule, nameRule, passwordRule, signInWithRule, text } from '../rules.ts';
+import { register, signInWithGoogle, signInWithPassword } from '../services/signIn.ts';
 import { imageExtension, maxImageBytes } from '../services/uploads.ts';
 
 const loginBody = jsonObject({
@@ -27,22 +25,10 @@ const googleLoginBody = jsonObject({
   token: text('token').trim().min(1, 'token is required').max(4096, 'token is too long'),
 });
 
-const invalidLogin = 'Invalid email or password';
-const unverifiedGoogleLogin = 'Google sign-in could not be verified';
-
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/login', { config: { public: true } }, async (request) => {
-    const body = parseInput(loginBody, request.body);
-    const user = ctx.store.users.findByEmail(body.email);
-    if (!user?.passwordHash) {
-      await spendPasswordCheck(body.password);
-      throw unauthorized(invalidLogin);
-    }
-    if (!(await verifyPassword(body.password, user.passwordHash))) throw unauthorized(invalidLogin);
-    return ok('Signed in successfully', {
-      token: await issueToken(ctx, user),
-      data: toUserRecord(request, ctx.store.users, user),
-    });
+    const { user, token } = await signInWithPassword(ctx, parseInput(loginBody, request.body));
+    return ok('Signed in successfully', { token, data: toUserRecord(request, ctx.store.users, user) });
   });
 
   app.post('/auth/create-user', { config: { public: true } }, async (request) => {
@@ -54,20 +40,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = parseInput(createUserFields, form.fields);
     const file = form.files.profilePhoto;
     const photo = file && { bytes: file.bytes, extension: imageExtension(file.mime, file.bytes, 'Profile photo') };
-    const user = await createAccount(ctx, { ...fields, photo });
-    return ok('Account created successfully', {
-      token: await issueToken(ctx, user),
-      data: toUserRecord(request, ctx.store.users, user),
-    });
+    const { user, token } = await register(ctx, { ...fields, photo });
+    return ok('Account created successfully', { token, data: toUserRecord(request, ctx.store.users, user) });
   });
 
   app.post('/auth/google-login', { config: { public: true } }, async (request) => {
-    const { token } = parseInput(googleLoginBody, request.body);
-    const identity = await ctx.idTokens.verify(token);
-    if (!identity) throw unauthorized(unverifiedGoogleLogin);
-    const user = findOrCreateGoogleAccount(ctx, identity);
-    return ok('Signed in successfully', {
-      data: { token: await issueToken(ctx, user), data: toUserRecord(request, ctx.store.users, user) },
-    });
+    const body = parseInput(googleLoginBody, request.body);
+    const { user, token } = await signInWithGoogle(ctx, body.token);
+    return ok('Signed in successfully', { data: { token, data: toUserRecord(request, ctx.store.users, user) } });
   });
 }

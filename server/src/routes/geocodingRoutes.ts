@@ -1,12 +1,12 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { badRequest, unauthorized } from '../http/errors.ts';
+import { badRequest } from '../errors.ts';
 import { parseInput } from '../http/validation.ts';
-import { type City, nearestCity, searchCities } from '../services/cities.ts';
+import { toForwardCollection, toReverseCollection } from '../records/geocodingRecords.ts';
+import { nearestCity, searchCities } from '../services/cities.ts';
+import { checkGeocodingAccess } from '../services/geocoding.ts';
 
-const attribution = 'City data: GeoNames (CC BY 4.0)';
 const maxQueryLength = 256;
 const number = String.raw`\s*([-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?)\s*`;
 const coordinates = new RegExp(`^${number},${number}$`, 'i');
@@ -23,88 +23,41 @@ function limitRule(max: number) {
 const forwardQuery = z.object({ limit: limitRule(10) });
 const reverseQuery = z.object({ limit: limitRule(5) });
 
-interface Feature {
-  id: string;
-  type: 'Feature';
-  place_type: string[];
-  relevance: number;
-  properties: Record<string, unknown>;
-  text: string;
-  place_name: string;
-  center: [number, number];
-  geometry: { type: 'Point'; coordinates: [number, number] };
-  context: { id: string; text: string; short_code?: string }[];
-}
+type GeocodingRequest = FastifyRequest<{ Params: { query: string }; Querystring: Record<string, unknown> }>;
 
-function countryContext(city: City) {
-  return { id: `country.${city.country.index}`, text: city.country.name, short_code: city.country.code.toLowerCase() };
-}
+/** "{text}.json" is a search by name, "{lon},{lat}.json" a point. */
+function placeQuery(request: GeocodingRequest) {
+  const segment = request.params.query;
+  if (!segment.endsWith('.json')) throw badRequest('The search text must be followed by .json');
+  const text = segment.slice(0, -'.json'.length);
+  if (text.trim() === '') throw badRequest('The search text is empty');
+  if (text.length > maxQueryLength) throw badRequest(`The search text must be at most ${maxQueryLength} characters long`);
 
-function feature(id: string, placeType: string, text: string, city: City, context: Feature['context']): Feature {
-  const center: [number, number] = [city.lon, city.lat];
-  return {
-    id,
-    type: 'Feature',
-    place_type: [placeType],
-    relevance: 1,
-    properties: {},
-    text,
-    place_name: [text, ...context.map((entry) => entry.text)].join(', '),
-    center,
-    geometry: { type: 'Point', coordinates: center },
-    context,
-  };
-}
-
-function placeFeature(city: City): Feature {
-  return feature(`place.${city.index}`, 'place', city.name, city, [countryContext(city)]);
-}
-
-/** The list knows no streets, so the finest entry at a point is the centre of the nearest city. */
-function reverseFeatures(city: City): Feature[] {
-  const place = { id: `place.${city.index}`, text: city.name };
-  return [feature(`locality.${city.index}`, 'locality', 'Centre', city, [place, countryContext(city)]), placeFeature(city)];
-}
-
-function sameText(given: string, expected: string): boolean {
-  const digest = (value: string) => createHash('sha256').update(value).digest();
-  return timingSafeEqual(digest(given), digest(expected));
+  const point = text.match(coordinates);
+  if (!point) {
+    const { limit = 5 } = parseInput(forwardQuery, request.query);
+    return { kind: 'search' as const, text, limit };
+  }
+  const [lon, lat] = [Number(point[1]), Number(point[2])];
+  if (!(Math.abs(lon) <= 180 && Math.abs(lat) <= 90)) {
+    throw badRequest('Longitude must be from -180 to 180 and latitude from -90 to 90');
+  }
+  const { limit = 1 } = parseInput(reverseQuery, request.query);
+  return { kind: 'point' as const, lon, lat, limit };
 }
 
 /**
  * Stands in for the v5 place search and reverse geocoding over an offline list of cities, with the
- * reply shapes of that service: "{text}.json" searches names, "{lon},{lat}.json" finds the nearest city.
+ * reply shapes of that service.
  */
 export function geocodingRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { query: string }; Querystring: Record<string, unknown> }>(
     '/geocoding/v5/mapbox.places/:query',
-    { config: { public: true } },
+    { config: { public: true }, onRequest: async (request) => checkGeocodingAccess(ctx, (request.query as Record<string, unknown>).access_token) },
     async (request) => {
-      const expected = ctx.settings.geocodingAccessToken;
-      const given = request.query.access_token;
-      if (expected && (typeof given !== 'string' || !sameText(given, expected))) {
-        throw unauthorized('Not Authorized - Invalid Token');
-      }
-      const segment = request.params.query;
-      if (!segment.endsWith('.json')) throw badRequest('The search text must be followed by .json');
-      const text = segment.slice(0, -'.json'.length);
-      if (text.trim() === '') throw badRequest('The search text is empty');
-      if (text.length > maxQueryLength) throw badRequest(`The search text must be at most ${maxQueryLength} characters long`);
-
-      const point = text.match(coordinates);
-      if (point) {
-        const [lon, lat] = [Number(point[1]), Number(point[2])];
-        if (!(Math.abs(lon) <= 180 && Math.abs(lat) <= 90)) {
-          throw badRequest('Longitude must be from -180 to 180 and latitude from -90 to 90');
-        }
-        const { limit = 1 } = parseInput(reverseQuery, request.query);
-        const features = reverseFeatures(nearestCity(lat, lon)).slice(0, limit);
-        return { type: 'FeatureCollection', query: [lon, lat], features, attribution };
-      }
-
-      const { limit = 5 } = parseInput(forwardQuery, request.query);
-      const features = searchCities(text, limit).map(placeFeature);
-      return { type: 'FeatureCollection', query: text.toLowerCase().split(/[\s,]+/).filter(Boolean), features, attribution };
+      const query = placeQuery(request);
+      if (query.kind === 'point') return toReverseCollection(query.lon, query.lat, nearestCity(query.lat, query.lon), query.limit);
+      return toForwardCollection(query.text, searchCities(query.text, query.limit));
     },
   );
 }

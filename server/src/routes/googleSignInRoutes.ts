@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { HttpError } from '../http/errors.ts';
+import { AppError } from '../errors.ts';
+import { html, type Html, renderPage, scriptJson, sendPage } from '../http/pages.ts';
 import { publicOrigin } from '../http/publicUrl.ts';
-import { parseInput, text } from '../http/validation.ts';
-import { emailRule, GOOGLE, nameRule } from '../services/accounts.ts';
+import { parseInput } from '../http/validation.ts';
+import { emailRule, nameRule, text } from '../rules.ts';
+import { chooserAccounts, issueIdToken } from '../services/googleSignIn.ts';
 
 /** Where the app on a phone waits for the chooser's answer; nothing else may receive an ID token. */
 export const appRedirectPrefix = 'brivondel://';
@@ -24,57 +26,31 @@ const tokenBody = z.object(
   { error: 'The request body must be a form or a JSON object' },
 );
 
-const maxListedAccounts = 50;
 const formType = 'application/x-www-form-urlencoded';
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** JSON that can sit inside a script element without ending it. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; padding: 16px; background: #272432; color: #ffffff; font: 15px/1.5 system-ui, sans-serif; }
-  h1 { color: #06F7E2; font-size: 22px; } h2 { color: #FF00C7; font-size: 17px; margin-top: 24px; }
-  ul { list-style: none; padding: 0; } li { margin: 8px 0; }
+const chooserStyles = `  ul { list-style: none; padding: 0; } li { margin: 8px 0; }
   button { width: 100%; padding: 10px 12px; border: 1px solid #06F7E2; border-radius: 8px; background: #151024;
     color: #ffffff; font: inherit; text-align: left; cursor: pointer; }
   small { display: block; color: #b8b4c8; }
-  label { display: block; margin: 8px 0; } input { width: 100%; box-sizing: border-box; padding: 8px; font: inherit; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
+  label { display: block; margin: 8px 0; } input { width: 100%; box-sizing: border-box; padding: 8px; font: inherit; }`;
+
+function chooserPage(title: string, body: Html): string {
+  return renderPage({ title, body, styles: chooserStyles });
 }
 
-function redirectField(redirectUri: string | undefined): string {
-  return redirectUri ? `<input type="hidden" name="redirect_uri" value="${escapeHtml(redirectUri)}">` : '';
+function redirectField(redirectUri: string | undefined): Html {
+  return redirectUri ? html`<input type="hidden" name="redirect_uri" value="${redirectUri}">` : html``;
 }
 
-function chooserPage(accounts: { name: string; email: string }[], redirectUri: string | undefined): string {
-  const items = accounts
-    .map(
-      ({ name, email }) => `<li><form method="post" action="/google-signin/token">
-<input type="hidden" name="name" value="${escapeHtml(name)}"><input type="hidden" name="email" value="${escapeHtml(email)}">${redirectField(redirectUri)}
-<button type="submit">${escapeHtml(name)}<small>${escapeHtml(email)}</small></button></form></li>`,
-    )
-    .join('\n');
-  return page(
+function accountsPage(accounts: { name: string; email: string }[], redirectUri: string | undefined): string {
+  const items = accounts.map(
+    ({ name, email }) => html`<li><form method="post" action="/google-signin/token">
+<input type="hidden" name="name" value="${name}"><input type="hidden" name="email" value="${email}">${redirectField(redirectUri)}
+<button type="submit">${name}<small>${email}</small></button></form></li>`,
+  );
+  return chooserPage(
     'Choose an account',
-    `<h1>Choose an account</h1>
+    html`<h1>Choose an account</h1>
 <p>to continue to BRIVONDEL</p>
 <ul>
 ${items}
@@ -91,9 +67,9 @@ ${redirectField(redirectUri)}
 
 /** Hands the ID token to the window that opened the chooser, on our own origins only, then closes. */
 function answerPage(idToken: string, email: string, origins: string[]): string {
-  return page(
+  return chooserPage(
     'Signed in',
-    `<p>Signed in as ${escapeHtml(email)}. You can close this window.</p>
+    html`<p>Signed in as ${email}. You can close this window.</p>
 <script>
 (function () {
   var message = ${scriptJson({ type: 'google-signin', idToken })};
@@ -105,29 +81,19 @@ function answerPage(idToken: string, email: string, origins: string[]): string {
   );
 }
 
-function sendPage(reply: FastifyReply, html: string, status = 200) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'no-store')
-    .send(html);
-}
-
 function readForm(body: string, done: (error: Error | null, value?: unknown) => void) {
   done(null, Object.fromEntries(new URLSearchParams(body)));
+}
+
+function isFormPost(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').startsWith(formType);
 }
 
 /** The local account chooser that stands in for Google sign-in: it vouches for an address with a signed ID token. */
 export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/google-signin/chooser', { config: { public: true } }, async (request, reply) => {
     const { redirect_uri: redirectUri } = parseInput(chooserQuery, request.query);
-    // Only accounts made through this chooser are offered: it must not reveal or open password accounts.
-    const accounts = ctx.store.users
-      .listAll()
-      .filter((user) => user.signInWith === GOOGLE)
-      .slice(0, maxListedAccounts);
-    return sendPage(reply, chooserPage(accounts, redirectUri));
+    return sendPage(reply, accountsPage(chooserAccounts(ctx), redirectUri), { noStore: true });
   });
 
   // The chooser's own forms post url-encoded; only this route reads that type.
@@ -138,19 +104,15 @@ export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void 
     scope.post('/google-signin/token', { config: { public: true } }, async (request, reply) => {
       try {
         const { name, email, redirect_uri: redirectUri } = parseInput(tokenBody, request.body);
-        const idToken = await ctx.idTokens.issue({ name, email });
+        const idToken = await issueIdToken(ctx, { name, email });
         if (redirectUri) return reply.redirect(`${redirectUri}#id_token=${encodeURIComponent(idToken)}`, 303);
         const origins = [publicOrigin(request), ...(ctx.settings.devOrigin ? [ctx.settings.devOrigin] : [])];
-        return sendPage(reply, answerPage(idToken, email, origins));
+        return sendPage(reply, answerPage(idToken, email, origins), { noStore: true });
       } catch (error) {
-        if (!(error instanceof HttpError) || !isFormPost(request)) throw error;
-        const body = `<p>${escapeHtml(error.message)}</p><p>Go back and try again.</p>`;
-        return sendPage(reply, page('Sign-in failed', body), error.statusCode);
+        if (!(error instanceof AppError) || !isFormPost(request)) throw error;
+        const body = html`<p>${error.message}</p><p>Go back and try again.</p>`;
+        return sendPage(reply, chooserPage('Sign-in failed', body), { status: error.statusCode, noStore: true });
       }
     });
   });
-}
-
-function isFormPost(request: FastifyRequest): boolean {
-  return (request.headers['content-type'] ?? '').startsWith(formType);
 }

@@ -1,19 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { html, renderPage, sendPage } from '../http/pages.ts';
 
 /** The terms and privacy page that the client shows in its web view; a plain page of its own. */
-const termsPage = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>BRIVONDEL - Privacy Policy and Terms &amp; Conditions</title>
-<style>
-  body { margin: 0; padding: 16px; background: #272432; color: #ffffff; font: 15px/1.5 system-ui, sans-serif; }
-  h1 { color: #06F7E2; font-size: 22px; } h2 { color: #FF00C7; font-size: 17px; margin-top: 24px; }
-</style>
-</head>
-<body>
-<h1>Privacy Policy and Terms &amp; Conditions</h1>
+const termsPage = renderPage({
+  title: html`BRIVONDEL - Privacy Policy and Terms &amp; Conditions`,
+  body: html`<h1>Privacy Policy and Terms &amp; Conditions</h1>
 <p>BRIVONDEL lets watchers create paid challenges and players accept and broadcast them live. By using the
 service you agree to these terms.</p>
 <h2>Content</h2>
@@ -26,13 +17,9 @@ balance before deleting your account: a deleted account's balance cannot be paid
 <h2>Privacy</h2>
 <p>We keep your name, e-mail address, profile photo, city, the challenges you take part in and your
 wallet transactions, to run the service. Your location is used only to find your city. We do not sell
-your data.</p>
-</body>
-</html>
-`;
+your data.</p>`,
+});
 
 export function termsRoutes(app: FastifyInstance): void {
-  app.get('/terms', { config: { public: true } }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(termsPage),
-  );
+  app.get('/terms', { config: { public: true } }, async (_request, reply) => sendPage(reply, termsPage));
 }

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { issueToken } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { conflict, notFound } from '../http/errors.ts';
-import { jsonObject, parseInput, text } from '../http/validation.ts';
-import { createAccount, emailRule, emailTakenMessage, nameRule, passwordRule } from '../services/accounts.ts';
-import { demoUsers, seedDemoData } from '../seed.ts';
+import { jsonObject, parseInput } from '../http/validation.ts';
+import { toSeededUserRecord } from '../records/testRecords.ts';
+import { emailRule, nameRule, passwordRule, text } from '../rules.ts';
+import { putAppSettings } from '../services/appSettings.ts';
+import { resetTestData, sendTestPush } from '../services/testData.ts';
 
 const resetBody = z
   .object(
@@ -56,42 +56,20 @@ const appSettingsBody = jsonObject({
 export function testRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/test/reset', { config: { public: true } }, async (request) => {
     const extra = parseInput(resetBody, request.body ?? undefined)?.users ?? [];
-    const emails = new Set(demoUsers.map((user) => user.email));
-    for (const user of extra) {
-      if (emails.has(user.email)) throw conflict(`${emailTakenMessage}: ${user.email}`);
-      emails.add(user.email);
-    }
-
-    ctx.store.wipe();
-    ctx.uploads.wipe();
-    // Ids start over, so an open socket would otherwise pass for the new user of its old id.
-    ctx.realtime.disconnectAll();
-    await seedDemoData(ctx);
-    const created = [];
-    for (const user of extra) created.push(await createAccount(ctx, { ...user, signInWith: 'email.com' }));
-
-    // Callers that seed users want those users' tokens, in their order; a bare reset gets the demo users'.
-    const listed = extra.length > 0 ? created : ctx.store.users.listAll();
-    const users = await Promise.all(
-      listed.map(async (user) => ({ id: user.id, name: user.name, email: user.email, token: await issueToken(ctx, user) })),
-    );
-    return ok('Test data reset', { data: users });
+    const users = await resetTestData(ctx, extra);
+    return ok('Test data reset', { data: users.map(toSeededUserRecord) });
   });
 
   // Journeys cannot reach a phone's push service, so they ask the backend to send a message now.
   app.post('/test/push', { config: { public: true } }, async (request) => {
     const { userId, notification, data } = parseInput(pushBody, request.body);
-    if (!ctx.store.users.findById(userId)) throw notFound('There is no user with this id');
     const definedData = Object.fromEntries(Object.entries(data ?? {}).filter((entry): entry is [string, string] => entry[1] !== undefined));
-    const delivered = await ctx.realtime.deliverPush(userId, { notification, data: definedData });
+    const delivered = await sendTestPush(ctx, userId, { notification, data: definedData });
     return ok(delivered === 1 ? 'Push message delivered to 1 device' : `Push message delivered to ${delivered} devices`, { data: { delivered } });
   });
 
   app.post('/test/app-settings', { config: { public: true } }, async (request) => {
     const { settings } = parseInput(appSettingsBody, request.body);
-    ctx.store.transaction(() => {
-      for (const setting of settings) ctx.store.settings.put(setting);
-    });
-    return ok('App settings updated', { data: ctx.store.settings.listAll() });
+    return ok('App settings updated', { data: putAppSettings(ctx, settings) });
   });
 }

@@ -1,33 +1,11 @@
-import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { DuplicateEmailError, type User } from '../db/usersRepo.ts';
-import { conflict } from '../http/errors.ts';
-import { text } from '../http/validation.ts';
+import { conflict } from '../errors.ts';
+import { nameRule } from '../rules.ts';
 import { hashPassword } from './passwords.ts';
-
-export const nameRule = text('Name')
-  .trim()
-  .min(3, 'Name must be at least 3 characters long')
-  .max(50, 'Name must be at most 50 characters long')
-  .regex(/^[\p{L}\p{M}\p{N}' .-]+$/u, 'Name can only contain letters, numbers, spaces, apostrophes, dots and hyphens')
-  .regex(/\p{L}/u, 'Name must contain at least one letter')
-  .refine((name) => !/\s{2,}/.test(name), 'Name cannot contain excessive blank spaces');
-
-export const emailRule = text('Email')
-  .trim()
-  .min(1, 'Email is required')
-  .max(254, 'Email must be at most 254 characters long')
-  .toLowerCase()
-  .pipe(z.email('Email must be a valid email address'));
-
-export const passwordRule = text('Password')
-  .min(6, 'Password must be at least 6 characters long')
-  .max(128, 'Password must be at most 128 characters long');
 
 /** How accounts made through the sign-in provider are marked. */
 export const GOOGLE = 'google';
-
-export const signInWithRule = text('signInWith').trim().min(1, 'signInWith is required').max(40, 'signInWith is too long');
 
 export interface AccountInput {
   name: string;
@@ -40,7 +18,7 @@ export interface AccountInput {
 export const emailTakenMessage = 'An account with this email already exists';
 
 /** Creates a user with a hashed password; on any failure nothing is left behind, the photo included. */
-export async function createAccount(ctx: AppContext, input: AccountInput): Promise<User> {
+export async function createAccount(ctx: Pick<AppContext, 'store' | 'uploads'>, input: AccountInput): Promise<User> {
   const { users } = ctx.store;
   if (users.findByEmail(input.email)) throw conflict(emailTakenMessage);
   const passwordHash = await hashPassword(input.password);
@@ -63,7 +41,7 @@ export const passwordAccountMessage =
  * the provider. The local chooser vouches for any address it is given, so it must never open an
  * account that was made with a password.
  */
-export function findOrCreateGoogleAccount(ctx: AppContext, identity: { email: string; name: string }): User {
+export function findOrCreateGoogleAccount(ctx: Pick<AppContext, 'store'>, identity: { email: string; name: string }): User {
   const { users } = ctx.store;
   const existing = users.findByEmail(identity.email);
   if (existing && existing.signInWith !== GOOGLE) throw conflict(passwordAccountMessage);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../errors.ts';
 
 export const maxImageBytes = 5 * 1024 * 1024;
 

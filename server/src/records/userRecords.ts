@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { User, UsersRepo } from './db/usersRepo.ts';
-import { uploadUrl } from './http/publicUrl.ts';
+import type { User, UsersRepo } from '../db/usersRepo.ts';
+import { uploadUrl } from '../http/publicUrl.ts';
 
 /** A user as the client reads it; never carries the password hash or the push token. */
 export interface UserRecord {
@@ -50,15 +50,4 @@ export function toProfileRecord(request: FastifyRequest, users: UsersRepo, user:
     challengesWon: 0,
     isFollowing: user.id !== viewer.id && users.followerIds(user.id).includes(viewer.id),
   };
-}
-
-/** One person in the followers or following list of the connections screen. */
-export interface ConnectionEntry {
-  id: number;
-  name: string;
-  profilePhoto?: string;
-}
-
-export function toConnectionEntry(request: FastifyRequest, user: User): ConnectionEntry {
-  return { id: user.id, name: user.name, ...(user.profilePhoto && { profilePhoto: uploadUrl(request, user.profilePhoto) }) };
 }
