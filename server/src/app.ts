@@ -18,6 +18,8 @@ import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
 import { seedOnFirstStart } from './seed.ts';
+import { createIdlePipeline } from './live/idlePipeline.ts';
+import type { LivePipeline } from './live/livePipeline.ts';
 import { createIdTokenService } from './services/idTokens.ts';
 import { createSessions } from './services/sessions.ts';
 import { createTokenService, loadTokenSecret } from './services/tokens.ts';
@@ -41,7 +43,12 @@ export interface App {
   ctx: AppContext;
 }
 
-export async function createApp(options: Partial<Settings> = {}): Promise<App> {
+/** Parts a caller may supply instead of the default ones, e.g. a test's own pipeline. */
+export interface AppParts {
+  live?: LivePipeline;
+}
+
+export async function createApp(options: Partial<Settings> = {}, parts: AppParts = {}): Promise<App> {
   const settings = withDefaults(options);
   const store = openStore(settings.dataDir);
   const tokenSecret = loadTokenSecret(settings.dataDir, settings.tokenSecret);
@@ -80,6 +87,7 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
     sessions,
     idTokens: createIdTokenService(tokenSecret),
     realtime: createRealtime(io, { store, sessions }),
+    live: parts.live ?? createIdlePipeline(),
   };
   await seedOnFirstStart(ctx);
 
@@ -104,7 +112,15 @@ export async function createApp(options: Partial<Settings> = {}): Promise<App> {
     ctx.realtime.disconnectAll();
     io.engine.close();
   });
-  fastify.addHook('onClose', async () => store.close());
+  // The pipeline's children end before the data they write about closes.
+  fastify.addHook('onClose', async () => {
+    try {
+      await ctx.live.stop();
+    } finally {
+      store.close();
+    }
+  });
+  fastify.addHook('onReady', async () => ctx.live.start());
 
   return { fastify, io, ctx };
 }

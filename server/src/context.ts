@@ -1,4 +1,5 @@
 import type { Store } from './db/store.ts';
+import type { LivePipeline } from './live/livePipeline.ts';
 import type { Realtime } from './realtime/push.ts';
 import type { IdTokenService } from './services/idTokens.ts';
 import type { Sessions } from './services/sessions.ts';
@@ -22,4 +23,6 @@ export interface AppContext {
   idTokens: IdTokenService;
   /** Push messages to users and the closing of their sockets. */
   realtime: Realtime;
+  /** The ingests and ffmpeg children of live broadcasts, started and stopped with the backend. */
+  live: LivePipeline;
 }

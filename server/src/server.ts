@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { type App, createApp } from './app.ts';
+import { type App, type AppParts, createApp } from './app.ts';
 import { demoUsers } from './seed.ts';
 import type { Settings } from './settings.ts';
 
@@ -14,10 +14,17 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1']
 export async function startServer(
   options: Partial<Settings> = {},
   log: (line: string) => void = console.log,
+  parts: AppParts = {},
 ): Promise<RunningServer> {
-  const app = await createApp(options);
+  const app = await createApp(options, parts);
   const { settings } = app.ctx;
-  await app.fastify.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.fastify.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    // Whatever started before the port was refused (the live pipeline) must not outlive this call.
+    await app.fastify.close();
+    throw error;
+  }
   const { port } = app.fastify.server.address() as AddressInfo;
   const host = loopbackHosts.has(settings.host) ? '127.0.0.1' : settings.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
