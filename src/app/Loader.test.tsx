@@ -1,19 +1,10 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { commonReducer, loader } from '@/app/commonSlice';
+import { loader } from '@/app/commonSlice';
 import { Loader } from '@/app/Loader';
+import { renderWithStore } from '@/testing/renderWithStore';
 
-function renderLoader() {
-  const store = configureStore({ reducer: { commonSlice: commonReducer } });
-  render(
-    <Provider store={store}>
-      <Loader />
-    </Provider>,
-  );
-  return store;
-}
+const renderLoader = () => renderWithStore(<Loader />).store;
 
 describe('Loader', () => {
   it('shows while any request runs, with the message of the newest one', () => {

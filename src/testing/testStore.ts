@@ -7,14 +7,16 @@ import { createMemoryStorage, createMemoryTokenStore } from '@/testing/memorySto
 
 /**
  * A real store with the saga middleware, an in-memory device store and the given services. Every
- * action, dispatched by a screen or put by a worker, is recorded in `actions` in the order it ran.
+ * action, dispatched by a screen or put by a worker, is recorded in `actions` in the order it ran;
+ * the device store's own bookkeeping ("persist/...") is left out.
  */
 export function createTestStore(services: Services, preloadedState?: Partial<RootState>) {
   const storage = createMemoryStorage();
   const tokens = createMemoryTokenStore();
   const actions: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
-    actions.push(action as UnknownAction);
+    const recorded = action as UnknownAction;
+    if (!recorded.type.startsWith('persist/')) actions.push(recorded);
     return next(action);
   };
   const { store, persistor } = configureStore({

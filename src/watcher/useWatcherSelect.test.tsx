@@ -1,11 +1,11 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RootState } from '@/app/rootReducer';
 import { Select, type SelectItem } from '@/components/Select';
+import { renderWithStore } from '@/testing/renderWithStore';
 import { useWatcherSelect } from '@/watcher/useWatcherSelect';
 import { searchLocation } from '@/watcher/watcherActions';
-import { setCity, userReducer, watcherInitialState } from '@/watcher/watcherSlice';
+import { setCity, watcherInitialState } from '@/watcher/watcherSlice';
 
 const places: SelectItem[] = [
   { label: 'Paris', value: 'paris' },
@@ -18,22 +18,9 @@ function WatcherSelect({ items, isUser }: { items: SelectItem[]; isUser: boolean
 }
 
 function renderWatcherSelect(items: SelectItem[], isUser: boolean) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: { userReducer },
-    preloadedState: { userReducer: { ...watcherInitialState, city: 'Oslo' } },
-    middleware: (getDefault) => getDefault().concat(record),
+  return renderWithStore(<WatcherSelect items={items} isUser={isUser} />, {
+    preloadedState: { userReducer: { ...watcherInitialState, city: 'Oslo' } as RootState['userReducer'] },
   });
-  render(
-    <Provider store={store}>
-      <WatcherSelect items={items} isUser={isUser} />
-    </Provider>,
-  );
-  return { dispatched, store };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -44,7 +31,7 @@ describe('useWatcherSelect', () => {
     ['a place', places, false, 'par', 'Paris', [searchLocation({ text: 'par' }), setCity('Paris')], 'Paris'],
     ['a user', users, true, 'amy', 'Amy Alpha', [setCity('')], ''],
   ])('on %s searches the backend only for places and sets the city from the row', (_name, items, isUser, text, label, actions, city) => {
-    const { dispatched, store } = renderWatcherSelect(items, isUser);
+    const { actions: dispatched, store } = renderWatcherSelect(items, isUser);
     fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
     fireEvent.changeText(screen.getByPlaceholderText(/^Search a/), text);
     act(() => jest.advanceTimersByTime(500));
