@@ -10,6 +10,13 @@ const offered = ['*/*Actions.ts', '*/*Selectors.ts', '*/*Types.ts'].map(src);
 /** The app's state, its wiring and the services themselves: a widget gets them through props or useServices(). */
 const appState = ['commonActions', 'commonSagas', 'commonSelectors', 'commonSlice', 'rootReducer', 'rootSaga', 'services', 'store', 'flashService', 'http'];
 
+const flashLibrary = { name: 'react-native-flash-message', message: "Show banners through the services' flash; FlashHost draws them." };
+const servicesSingleton = {
+  name: '@/app/services',
+  allowTypeImports: true,
+  message: 'Only the root builds the services: workers read them from the saga context, widgets through useServices().',
+};
+
 // The directions of STYLE.md section 1. navigation/ and app/ wire features together and are not limited.
 const layers = [
   {
@@ -46,18 +53,23 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Each crosses on purpose: one table for every feature's endpoints, and the web notifications
+    // driving the banner they feed.
+    ignores: ['src/watcher/watcherEndpoints.test.ts', 'src/platform/localNotifications.web.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/flashService.ts', 'src/app/FlashHost.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native-flash-message', message: "Show banners through the services' flash; FlashHost draws them." }] },
-      ],
-    },
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [flashLibrary, servicesSingleton] }] },
+  },
+  {
+    files: ['src/app/flashService.ts', 'src/app/FlashHost.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [servicesSingleton] }] },
+  },
+  {
+    files: ['src/app/Main.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [flashLibrary] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
