@@ -16,7 +16,7 @@ function setup(response: Response | Error = reply(200, '{"success":true,"data":[
   return { http, fetch, sent: () => ({ url: fetch.mock.calls[0][0], init: fetch.mock.calls[0][1] }) };
 }
 
-describe('httpService', () => {
+describe('http service', () => {
   it.each(['/user/my-profile', 'user/my-profile'])('path %s reaches the same address with the token', async (path) => {
     const { http, sent } = setup();
     http.setToken('secret');
