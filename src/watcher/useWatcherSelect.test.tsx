@@ -17,7 +17,11 @@ function WatcherSelect({ items, isUser }: { items: SelectItem[]; isUser: boolean
   return <Select items={items} searchable isUser={isUser} placeholder="Pick" {...useWatcherSelect({ isUser })} />;
 }
 
-const wired = [searchLocation.type, setCity.type];
+function renderWatcherSelect(items: SelectItem[], isUser: boolean) {
+  return renderWithStore(<WatcherSelect items={items} isUser={isUser} />, {
+    preloadedState: { userReducer: { ...watcherInitialState, city: 'Oslo' } as RootState['userReducer'] },
+  });
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,15 +30,13 @@ describe('useWatcherSelect', () => {
   it.each([
     ['a place', places, false, 'par', 'Paris', [searchLocation({ text: 'par' }), setCity('Paris')], 'Paris'],
     ['a user', users, true, 'amy', 'Amy Alpha', [setCity('')], ''],
-  ])('on %s searches the backend only for places and sets the city from the row', (_name, items, isUser, text, label, expected, city) => {
-    const { actions, store } = renderWithStore(<WatcherSelect items={items} isUser={isUser} />, {
-      preloadedState: { userReducer: { ...watcherInitialState, city: 'Oslo' } as RootState['userReducer'] },
-    });
+  ])('on %s searches the backend only for places and sets the city from the row', (_name, items, isUser, text, label, actions, city) => {
+    const { actions: dispatched, store } = renderWatcherSelect(items, isUser);
     fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
     fireEvent.changeText(screen.getByPlaceholderText(/^Search a/), text);
     act(() => jest.advanceTimersByTime(500));
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(actions.filter((action) => wired.includes(action.type))).toEqual(expected);
+    expect(dispatched).toEqual(actions);
     expect(store.getState().userReducer.city).toBe(city);
   });
 });
