@@ -16,6 +16,12 @@ const servicesSingleton = {
   allowTypeImports: true,
   message: 'Only the root builds the services: workers read them from the saga context, widgets through useServices().',
 };
+// A static import anywhere would pull the client back into the web entry chunk.
+const socketClient = {
+  name: 'socket.io-client',
+  allowTypeImports: true,
+  message: "Reach the backend's events through the live-events service; it loads the client with import() at the first connection.",
+};
 
 // The directions of STYLE.md section 1. navigation/ and app/ wire features together and are not limited.
 const layers = [
@@ -61,15 +67,15 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [flashLibrary, servicesSingleton] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [flashLibrary, servicesSingleton, socketClient] }] },
   },
   {
     files: ['src/app/flashService.ts', 'src/app/FlashHost.tsx'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [servicesSingleton] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [servicesSingleton, socketClient] }] },
   },
   {
     files: ['src/app/Main.tsx'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [flashLibrary] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [flashLibrary, socketClient] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],

@@ -36,6 +36,7 @@ describe('the layers lint enforces', () => {
     ['a platform file', 'platform/fake.native.ts', '@/profile/profileActions', refused],
     ['a platform file', 'platform/fake.web.ts', '@/platform/webNotificationStore', []],
     ['a screen', 'profile/screens/FakeScreen.tsx', '@/app/services', ['@typescript-eslint/no-restricted-imports']],
+    ['a platform file', 'platform/fake.web.ts', 'socket.io-client', ['@typescript-eslint/no-restricted-imports']],
     ['a feature', 'profile/FakeScreen.tsx', '@/watcher/watcherSlice', refused],
     ['a feature', 'profile/FakeScreen.tsx', '@/watcher/watcherSagas', refused],
     ['a feature', 'home/FakeScreen.tsx', '@/notifications/useForegroundPushes', refused],
