@@ -1,10 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { iconGlyphs, type IconName } from '@/components/iconGlyphs';
 import { Colors } from '@/theme/colors';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
+
+// Only the glyphs in the table: the font is cut to them by scripts/subset-icons.mjs.
+const IconFont = createIconSet(iconGlyphs, 'brivondel-icons', require('@/assets/fonts/icons.ttf'));
 
 export interface IconProps {
   name: IconName;
@@ -21,7 +24,7 @@ export interface IconProps {
 
 export function Icon({ name, type: _type, size = 24, color = Colors.neutral.white, onPress, disabled, ...rest }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <IconFont
       name={name}
       size={size}
       color={color}
