@@ -1,35 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { navigationReady } from '@/app/commonActions';
 import { selectActiveSection } from '@/app/commonSelectors';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { LoginScreen } from '@/auth/screens/LoginScreen';
-import { LoginWithEmailScreen } from '@/auth/screens/LoginWithEmailScreen';
-import { RegisterScreen } from '@/auth/screens/RegisterScreen';
 import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
-import { HomeScreen } from '@/home/HomeScreen';
-import { DrawerContent } from '@/navigation/DrawerContent';
+import { LoginWithEmailScreen, prefetchLaterScreens, RegisterScreen, SignedInSection } from '@/navigation/lazyScreens';
 import type { NavigationService } from '@/navigation/navigationService';
-import {
-  AppSection,
-  authStackRoutes,
-  mainStackRoutes,
-  Routes,
-  type AuthStackParamList,
-  type DrawerParamList,
-  type MainStackParamList,
-} from '@/navigation/routes';
-import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
-import { useForegroundPushes } from '@/notifications/useForegroundPushes';
+import { AppSection, authStackRoutes, type AuthStackParamList } from '@/navigation/routes';
+import { whenIdle } from '@/platform/idle';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { Colors } from '@/theme/colors';
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
-const MainStack = createNativeStackNavigator<MainStackParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const theme: Theme = {
   ...DarkTheme,
@@ -45,12 +30,6 @@ const authScreens: Record<keyof AuthStackParamList, ComponentType> = {
   TermsConditions: TermsConditionsScreen,
 };
 
-// Routes without a screen of their own yet show the placeholder.
-const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
-  SelectionScreen: HomeScreen,
-  TermsConditions: TermsConditionsScreen,
-};
-
 function AuthSectionStack() {
   return (
     <AuthStack.Navigator screenOptions={screenOptions}>
@@ -61,44 +40,22 @@ function AuthSectionStack() {
   );
 }
 
-function MainSectionStack() {
-  return (
-    <MainStack.Navigator screenOptions={screenOptions} initialRouteName={Routes.SelectionScreen}>
-      {mainStackRoutes.map((name) => (
-        <MainStack.Screen key={name} name={name} component={mainScreens[name] ?? SectionPlaceholderScreen} />
-      ))}
-    </MainStack.Navigator>
-  );
-}
-
 interface NavigatorProps {
   navigation: NavigationService;
-}
-
-const drawerScreenOptions = {
-  headerShown: false,
-  swipeEnabled: false,
-  drawerStyle: { backgroundColor: Colors.primary.header },
-} as const;
-
-function DrawerSection({ navigation }: NavigatorProps) {
-  // Push messages that arrive while the user is signed in and the app is open show as local notifications.
-  useForegroundPushes();
-  return (
-    <Drawer.Navigator
-      initialRouteName={Routes.HomeScreen}
-      screenOptions={drawerScreenOptions}
-      drawerContent={() => <DrawerContent navigation={navigation} />}
-    >
-      <Drawer.Screen name={Routes.HomeScreen} component={MainSectionStack} />
-    </Drawer.Navigator>
-  );
 }
 
 /** The navigation root: the signed-out stack or the drawer, following the active section. */
 export function Navigator({ navigation }: NavigatorProps) {
   const dispatch = useAppDispatch();
   const section = useAppSelector(selectActiveSection);
+  // The screens after the first one come in a chunk of their own, which the first screen does not
+  // wait for; fetched once it is up, they are at hand by the time the user goes on.
+  useEffect(() => {
+    whenIdle()
+      .then(prefetchLaterScreens)
+      // A failed prefetch leaves the fetch to the screen that first needs it.
+      .catch(() => undefined);
+  }, []);
   return (
     <NavigationContainer
       // Handing the container its ref object is what a ref is for; nothing reads it during render.
@@ -114,7 +71,7 @@ export function Navigator({ navigation }: NavigatorProps) {
         // The service holds the container's ref but the drawer only calls its methods from handlers
         // and reads the current route, which is no ref value.
         // eslint-disable-next-line react-hooks/refs
-        <DrawerSection navigation={navigation} />
+        <SignedInSection navigation={navigation} />
       ) : (
         <AuthSectionStack />
       )}

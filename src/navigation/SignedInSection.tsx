@@ -1,0 +1,62 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { DrawerContent } from '@/navigation/DrawerContent';
+import type { NavigationService } from '@/navigation/navigationService';
+import { mainStackRoutes, Routes, type DrawerParamList, type MainStackParamList } from '@/navigation/routes';
+import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
+import { useForegroundPushes } from '@/notifications/useForegroundPushes';
+import { stackAnimation } from '@/platform/stackAnimation';
+import { Colors } from '@/theme/colors';
+
+// Everything after the sign-in lives in this module, which the browser loads in a chunk of its own
+// (see Navigator). Keep it one module: Metro puts what two lazy chunks share into the entry.
+
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const screenOptions = { headerShown: false, animation: stackAnimation } as const;
+
+// Routes without a screen of their own yet show the placeholder.
+const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
+  SelectionScreen: HomeScreen,
+  TermsConditions: TermsConditionsScreen,
+};
+
+function MainSectionStack() {
+  return (
+    <MainStack.Navigator screenOptions={screenOptions} initialRouteName={Routes.SelectionScreen}>
+      {mainStackRoutes.map((name) => (
+        <MainStack.Screen key={name} name={name} component={mainScreens[name] ?? SectionPlaceholderScreen} />
+      ))}
+    </MainStack.Navigator>
+  );
+}
+
+const drawerScreenOptions = {
+  headerShown: false,
+  swipeEnabled: false,
+  drawerStyle: { backgroundColor: Colors.primary.header },
+} as const;
+
+interface SignedInSectionProps {
+  navigation: NavigationService;
+}
+
+/** The signed-in section: the drawer around the main stack. */
+export function SignedInSection({ navigation }: SignedInSectionProps) {
+  // Push messages that arrive while the user is signed in and the app is open show as local notifications.
+  useForegroundPushes();
+  return (
+    <Drawer.Navigator
+      initialRouteName={Routes.HomeScreen}
+      screenOptions={drawerScreenOptions}
+      drawerContent={() => <DrawerContent navigation={navigation} />}
+    >
+      <Drawer.Screen name={Routes.HomeScreen} component={MainSectionStack} />
+    </Drawer.Navigator>
+  );
+}
