@@ -1,8 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CacheImage } from '@/components/CacheImage';
 import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';
 import { widgetTexts } from '@/components/widgetTexts';
@@ -34,7 +33,8 @@ export function NotificationBanner({ store }: NotificationBannerProps) {
   return (
     <View style={[styles.banner, { top: insets.top + moderateScale(8) }]} testID="notification-banner">
       <Pressable accessibilityRole="button" onPress={() => store.open(shown)} style={styles.body} testID="notification-banner-open">
-        {shown.imageUrl ? <CacheImage source={{ uri: shown.imageUrl }} style={styles.image} /> : null}
+        {/* The plain image: the caching one is too large a library to load before the first screen. */}
+        {shown.imageUrl ? <Image source={{ uri: shown.imageUrl }} style={styles.image} /> : null}
         <View style={styles.texts}>
           {shown.title ? (
             <Text style={styles.title} numberOfLines={1}>
