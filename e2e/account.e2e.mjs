@@ -26,7 +26,7 @@ async function signIn(page, email, password) {
 
 async function openDrawerFrom(page, button, route) {
   await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByText(route, { exact: true }).waitFor();
+  await page.getByTestId(`placeholder-${route}`).waitFor();
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   await page.getByTestId('drawer-content').waitFor();
 }

@@ -73,7 +73,7 @@ test('a shared link of an ended challenge says so and opens nothing', async () =
   await banner.waitFor();
   assert.equal(await backgroundBehind(banner), red);
   await heading(page).waitFor();
-  assert.equal(await page.getByText('WatcherChallengeListScreen', { exact: true }).count(), 0);
+  assert.equal(await page.getByTestId('placeholder-WatcherChallengeListScreen').count(), 0);
   await context.close();
 });
 
@@ -82,7 +82,7 @@ test('a shared link of a running challenge opens the watcher feed', async () => 
   const { context, page } = await openWithSession(user, ['notifications']);
   const ends = new Date(Date.now() + 3_600_000).toISOString();
   await page.goto(`${journey.backend.url}/share?id=7&endTime=${encodeURIComponent(ends)}`);
-  await page.getByText('WatcherChallengeListScreen', { exact: true }).waitFor();
+  await page.getByTestId('placeholder-WatcherChallengeListScreen').waitFor();
   assert.equal(await page.getByText("Challenge Time's End", { exact: true }).count(), 0);
   await context.close();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { bootstrapApp } from '@/app/commonActions';
 import { useAppDispatch } from '@/app/hooks';
@@ -7,14 +7,21 @@ interface BootstrapProps {
   children: ReactNode;
 }
 
-/** Starts the launch bootstrap once, when first drawn, and draws the navigation inside it. */
+/**
+ * Starts the launch bootstrap once, when first drawn, and draws the navigation inside it once the
+ * bootstrap has chosen the section: the navigation opens the screen of the page's address only in
+ * the section it mounts with.
+ */
 export function Bootstrap({ children }: BootstrapProps) {
   const dispatch = useAppDispatch();
   const started = useRef(false);
+  const [sectionChosen, setSectionChosen] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The bootstrap chooses the section before its first wait, so within this dispatch.
     dispatch(bootstrapApp());
+    setSectionChosen(true);
   }, [dispatch]);
-  return <>{children}</>;
+  return sectionChosen ? <>{children}</> : null;
 }

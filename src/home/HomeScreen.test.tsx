@@ -15,7 +15,7 @@ describe('HomeScreen', () => {
     const { store, navigation, home } = renderSignedIn();
     await screen.findByText('BRIVONDEL');
     fireEvent.press(screen.getByRole('button', { name: button }));
-    await screen.findByText(route);
+    await screen.findByTestId(`placeholder-${route}`);
     expect(store.getState().commonSlice.userType).toBe(role);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: undefined });
     expect(home.sound.play).toHaveBeenCalledWith(buttonSound);
@@ -58,7 +58,7 @@ describe('HomeScreen', () => {
   it('opens the challenge of the link that started the app without changing the role', async () => {
     const home = createFakeHomeServices({ initialLink: link('id=7&endTime=2026-03-02T00:00:00Z') });
     const { navigation, store } = renderSignedIn({ home, commonSlice: { userType: 'player' } });
-    await screen.findByText('WatcherChallengeListScreen');
+    await screen.findByTestId('placeholder-WatcherChallengeListScreen');
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'WatcherChallengeListScreen', params: { challengeId: '7' } });
     expect(store.getState().commonSlice.userType).toBe('player');
   });

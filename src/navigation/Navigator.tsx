@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { LoginScreen } from '@/auth/screens/LoginScreen';
 import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
 import { LoginWithEmailScreen, prefetchLaterScreens, RegisterScreen, SignedInSection } from '@/navigation/lazyScreens';
+import { documentTitle, linkingFor } from '@/navigation/linking';
 import type { NavigationService } from '@/navigation/navigationService';
 import { AppSection, authStackRoutes, type AuthStackParamList } from '@/navigation/routes';
 import { whenIdle } from '@/platform/idle';
@@ -62,6 +63,8 @@ export function Navigator({ navigation }: NavigatorProps) {
       // eslint-disable-next-line react-hooks/refs
       ref={navigation.navigationRef}
       theme={theme}
+      linking={linkingFor(section)}
+      documentTitle={documentTitle}
       onReady={() => {
         navigation.flushPending();
         dispatch(navigationReady());

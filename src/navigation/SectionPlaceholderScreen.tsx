@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
 import { Header } from '@/components/Header';
+import { screenTitle } from '@/navigation/screenTitles';
 import { Colors } from '@/theme/colors';
 
-// A plain stand-in for screens that are not built yet: it shows the route's name under the header
+// A plain stand-in for screens that are not built yet: it shows the screen's title under the header
 // that the real screens draw, so the way back and the drawer stay reachable.
 export function SectionPlaceholderScreen() {
   const route = useRoute();
@@ -13,7 +14,7 @@ export function SectionPlaceholderScreen() {
       <Header canGoBack canAccessDrawer />
       <View style={styles.container}>
         <Text accessibilityRole="header" style={styles.title}>
-          {route.name}
+          {screenTitle(route)}
         </Text>
       </View>
     </View>

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 export const AppSection = {
   AuthSection: 'AuthSection',
   MainSection: 'MainSection',
@@ -84,5 +86,5 @@ export type MainStackParamList = {
 };
 
 export type DrawerParamList = {
-  HomeScreen: { screen?: keyof MainStackParamList; params?: object } | undefined;
+  HomeScreen: NavigatorScreenParams<MainStackParamList> | undefined;
 };

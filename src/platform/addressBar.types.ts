@@ -1,0 +1,4 @@
+export interface AddressBarService {
+  /** Whether each screen has an address that the address bar and the browser's history follow. */
+  followsScreens: boolean;
+}

@@ -1,0 +1,5 @@
+import type { AddressBarService } from './addressBar.types';
+
+export const addressBar = {
+  followsScreens: true,
+} satisfies AddressBarService;
