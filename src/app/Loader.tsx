@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectLoader } from '@/app/commonSelectors';
@@ -9,6 +9,7 @@ import { preloadAnimationPlayer } from '@/platform/preloadAnimation';
 import { applyOpacity } from '@/theme/applyOpacity';
 import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
+import { Overlay } from '@/platform/Overlay';
 
 /** Covers every screen, and takes every touch, while a request registered with the loader runs. */
 export function Loader() {
@@ -18,12 +19,12 @@ export function Loader() {
   }, []);
   const message = entry?.options?.message;
   return (
-    <Modal visible={entry !== undefined} transparent animationType="fade" statusBarTranslucent>
+    <Overlay visible={entry !== undefined}>
       <View style={styles.ground} testID="global-loader" accessibilityRole="progressbar" aria-busy>
         <AnimationView source={AnimationSource.loading} style={styles.animation} />
         {message ? <Text style={styles.message}>{message}</Text> : null}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

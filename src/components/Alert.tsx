@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/constants/strings';
 import { hardwareBack } from '@/platform/hardwareBack';
@@ -10,6 +10,7 @@ import { moderateScale } from '@/theme/scaling';
 import { Sizing } from '@/theme/sizing';
 import { Typography } from '@/theme/typography';
 import { RefHelper } from '@/utils/RefHelper';
+import { Overlay } from '@/platform/Overlay';
 
 export interface AlertButton {
   title: string;
@@ -107,7 +108,7 @@ export function Alert() {
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => close()}>
+    <Overlay visible animationType="none" onRequestClose={() => close()}>
       <Animated.View style={[styles.ground, { opacity: ground }]}>
         <Animated.View
           style={[styles.box, { opacity: zoom, transform: [{ scale: zoom }] }]}
@@ -141,7 +142,7 @@ export function Alert() {
           </View>
         </Animated.View>
       </Animated.View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,7 +1,6 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -21,6 +20,7 @@ import { Outlines } from '@/theme/outlines';
 import { moderateScale } from '@/theme/scaling';
 import { Sizing } from '@/theme/sizing';
 import { Typography } from '@/theme/typography';
+import { Overlay } from '@/platform/Overlay';
 
 export interface BottomSheetHandle {
   show(): void;
@@ -118,7 +118,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 
   const withCloseIcon = closable && showCloseIcon;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => closable && hide()}>
+    <Overlay visible={visible} onRequestClose={() => closable && hide()}>
       <View style={[styles.root, containerStyle]} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]}
@@ -148,7 +148,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { AnimationSource, ImageSource } from '@/constants/imageSource';
@@ -9,6 +9,7 @@ import { preloadAnimationPlayer } from '@/platform/preloadAnimation';
 import { network } from '@/platform/network';
 import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
+import { Overlay } from '@/platform/Overlay';
 
 /** A full-screen notice while the device reports no connection; it goes away by itself. */
 export function CheckInternetPopup() {
@@ -27,7 +28,7 @@ export function CheckInternetPopup() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Modal visible={!connected} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      <Overlay visible={!connected} transparent={false} onRequestClose={() => undefined}>
         <View style={styles.ground} testID="check-internet-popup">
           <AnimationView source={AnimationSource.noInternetConnection} style={styles.animation} />
           <Text style={styles.oops}>{strings.checkInternetConnection.oops}</Text>
@@ -35,7 +36,7 @@ export function CheckInternetPopup() {
           {/* The notice follows the network state; the button only gives the user something to press. */}
           <Button title={strings.button.tryAgain} containerStyle={styles.button} titleStyle={styles.buttonTitle} />
         </View>
-      </Modal>
+      </Overlay>
     </>
   );
 }

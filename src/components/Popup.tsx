@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Button, type ButtonColor } from '@/components/Button';
 import type { InputProps } from '@/components/Input';
@@ -7,6 +7,7 @@ import { strings } from '@/constants/strings';
 import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
 import { Typography } from '@/theme/typography';
+import { Overlay } from '@/platform/Overlay';
 
 export interface PopupProps extends Omit<InputProps, 'style'> {
   visible: boolean;
@@ -49,7 +50,7 @@ export function Popup({
   ...inputProps
 }: PopupProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onCancel?.()}>
+    <Overlay visible={visible} onRequestClose={() => onCancel?.()}>
       <View style={[styles.overlay, overlayStyle]}>
         <View style={[styles.box, modalContainer]} accessibilityViewIsModal>
           {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}
@@ -67,7 +68,7 @@ export function Popup({
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

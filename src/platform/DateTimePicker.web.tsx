@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { Outlines } from '@/theme/outlines';
@@ -8,6 +8,7 @@ import { moderateScale } from '@/theme/scaling';
 import { Typography } from '@/theme/typography';
 
 import type { DateTimePickerComponent, DateTimePickerMode, DateTimePickerProps } from './dateTimePicker.types';
+import { Overlay } from './Overlay';
 
 const INPUTS: Record<DateTimePickerMode, { type: string; format: string }> = {
   date: { type: 'date', format: 'YYYY-MM-DD' },
@@ -33,7 +34,7 @@ function OpenPicker({ mode, date, onConfirm, onCancel, confirmText, cancelText, 
   const bound = (value: unknown) => (value instanceof Date ? dayjs(value).format(input.format) : undefined);
   const chosen = readInput(mode, text, date);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Overlay visible onRequestClose={onCancel}>
       <View style={styles.ground}>
         <View style={styles.box} accessibilityViewIsModal>
           <input
@@ -60,7 +61,7 @@ function OpenPicker({ mode, date, onConfirm, onCancel, confirmText, cancelText, 
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+
+export interface OverlayProps {
+  visible: boolean;
+  children: ReactNode;
+  /** Called on the system's back gesture or key (Android's back, Escape in a browser). */
+  onRequestClose?: () => void;
+  /** False paints the layer's own ground; by default what lies beneath shows through. */
+  transparent?: boolean;
+  animationType?: 'fade' | 'none';
+}
