@@ -10,6 +10,8 @@ export const demoUsers = [
 const appSettings = [
   { key: 'android_version', value: '1.0.0' },
   { key: 'ios_version', value: '1.0.0' },
+  // The web build's own version: a newer value here offers a reload of the page.
+  { key: 'web_version', value: '1.0.0' },
 ];
 
 /** Puts in the demo users and app settings; runs on a new database and after a test reset. */

@@ -38,6 +38,7 @@ describe('POST /test/app-settings', () => {
       { key: 'android_version', value: '1.4.0' },
       { key: 'ios_version', value: '1.0.0' },
       { key: 'promo', value: 'on' },
+      { key: 'web_version', value: '1.0.0' },
     ];
     assert.deepEqual(reply.body.data, expected);
     assert.deepEqual((await server.call('GET', '/app-setting/get-all')).body.data, expected);
@@ -50,10 +51,11 @@ describe('POST /test/app-settings', () => {
   ] as const) {
     it(`refuses ${what} and changes nothing`, async () => {
       server = await startTestServer();
+      const before = server.ctx.store.settings.listAll();
       const reply = await server.call('POST', '/test/app-settings', { json });
       assert.equal(reply.status, 400);
       assert.deepEqual(reply.body, { success: false, message });
-      assert.equal(server.ctx.store.settings.listAll().length, 2);
+      assert.deepEqual(server.ctx.store.settings.listAll(), before);
     });
   }
 });
@@ -75,7 +77,7 @@ describe('POST /test/reset', () => {
     );
     assert.equal(server.ctx.store.users.findByEmail('dana@example.com'), undefined);
     assert.deepEqual(uploadedFiles(server), []);
-    assert.equal((await server.call('GET', '/app-setting/get-all')).body.data.length, 2);
+    assert.equal((await server.call('GET', '/app-setting/get-all')).body.data.length, 3);
 
     const alice = reply.body.data[0];
     const profile = await server.call('GET', '/user/my-profile', { token: alice.token });

@@ -111,6 +111,7 @@ describe('GET /app-setting/get-all', () => {
     assert.deepEqual(reply.body.data, [
       { key: 'android_version', value: '1.0.0' },
       { key: 'ios_version', value: '1.0.0' },
+      { key: 'web_version', value: '1.0.0' },
     ]);
   });
 });

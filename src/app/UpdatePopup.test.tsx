@@ -16,7 +16,7 @@ let logged: jest.SpyInstance;
 
 beforeEach(() => {
   jest.spyOn(appVersion, 'installedVersion').mockReturnValue('1.0.0');
-  jest.spyOn(appVersion, 'storePlatform').mockReturnValue('android');
+  jest.spyOn(appVersion, 'updateChannel').mockReturnValue('android');
   openLink = jest.spyOn(linkOpener, 'openLink').mockResolvedValue(undefined);
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -42,12 +42,13 @@ describe('UpdatePopup', () => {
     expect(services.http.get.mock.calls).toEqual([['/app-setting/get-all']]);
   });
 
-  it('names the App Store on iOS', async () => {
-    jest.spyOn(appVersion, 'storePlatform').mockReturnValue('ios');
-    renderPopup([{ key: 'ios_version', value: '1.1' }]);
-    expect(
-      await screen.findByText('There is a new version (1.1) of the app available on the App Store, do you want to update it?'),
-    ).toBeOnTheScreen();
+  it.each([
+    ['names the App Store on iOS', 'ios', 'ios_version', 'There is a new version (1.1) of the app available on the App Store, do you want to update it?'],
+    ['offers a reload in a browser', 'web', 'web_version', 'There is a new version (1.1) of the app available, do you want to reload the page to update it?'],
+  ] as const)('%s', async (_name, channel, key, text) => {
+    jest.spyOn(appVersion, 'updateChannel').mockReturnValue(channel);
+    renderPopup([{ key: 'android_version', value: '9.0' }, { key, value: '1.1' }]);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it.each([

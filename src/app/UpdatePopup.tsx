@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchAllAppSettings } from '@/app/commonActions';
 import { selectAppDetails } from '@/app/commonSelectors';
@@ -11,22 +11,31 @@ import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';
 import { strings } from '@/constants/strings';
 import { appVersion } from '@/platform/appVersion';
-import { linkOpener } from '@/platform/linkOpener';
+import type { UpdateChannel } from '@/platform/appVersion.types';
+import { Overlay } from '@/platform/Overlay';
 import { applyOpacity } from '@/theme/applyOpacity';
 import { Colors } from '@/theme/colors';
 import { Outlines } from '@/theme/outlines';
 import { moderateScale } from '@/theme/scaling';
 import { Typography } from '@/theme/typography';
 
-async function openStorePage() {
+async function update() {
   try {
-    await linkOpener.openLink(await appVersion.storePageUrl(appVersion.storePlatform()));
+    await appVersion.update();
   } catch (error) {
     console.error('Error opening app store:', error);
   }
 }
 
-/** Invites the user to the store when the backend publishes a newer version than the installed one. */
+function noticeText(version: string, channel: UpdateChannel): string {
+  if (channel === 'web') return strings.updatePopup.webDescription(version);
+  return strings.updatePopup.description(version, channel === 'ios' ? strings.updatePopup.appStore : strings.updatePopup.playStore);
+}
+
+/**
+ * Offers the newer version when the backend publishes one for this client: a phone is sent to its
+ * store, a browser reloads the page.
+ */
 export function UpdatePopup() {
   const dispatch = useAppDispatch();
   const appDetails = useAppSelector(selectAppDetails);
@@ -41,18 +50,15 @@ export function UpdatePopup() {
   // again when the fresh ones arrive. An unchanged list leaves a hidden popup hidden.
   if (checked !== appDetails) {
     setChecked(appDetails);
-    const platform = appVersion.storePlatform();
-    const newest = findNewerVersion(appDetails, appVersion.installedVersion(), platform);
-    if (newest) {
-      const store = platform === 'ios' ? strings.updatePopup.appStore : strings.updatePopup.playStore;
-      setDescription(strings.updatePopup.description(newest, store));
-    }
+    const channel = appVersion.updateChannel();
+    const newest = findNewerVersion(appDetails, appVersion.installedVersion(), channel);
+    if (newest) setDescription(noticeText(newest, channel));
   }
 
   const hide = () => setDescription(null);
 
   return (
-    <Modal visible={description !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={hide}>
+    <Overlay visible={description !== null} onRequestClose={hide}>
       <View style={styles.ground}>
         <View style={styles.box} accessibilityViewIsModal testID="update-popup">
           <Text style={styles.title} accessibilityRole="header">
@@ -65,7 +71,7 @@ export function UpdatePopup() {
             <Button
               title={strings.updatePopup.update}
               color="pink"
-              onPress={openStorePage}
+              onPress={update}
               containerStyle={styles.button}
               titleStyle={styles.buttonTitle}
             />
@@ -75,7 +81,7 @@ export function UpdatePopup() {
           </IconButton>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,15 +1,18 @@
 import type { AppSettingEntry } from '@/app/commonSlice';
 import { findNewerVersion } from '@/app/updateCheck';
+import type { UpdateChannel } from '@/platform/appVersion.types';
 
 const entries = (...pairs: [string, string][]): AppSettingEntry[] => pairs.map(([key, value]) => ({ key, value }));
 
 describe('findNewerVersion', () => {
-  it.each<[string, AppSettingEntry[], string, 'android' | 'ios', string | null]>([
+  it.each<[string, AppSettingEntry[], string, UpdateChannel, string | null]>([
     ['names the newest of two Android entries', entries(['android_version', '1.3.0'], ['android_min', '1.4']), '1.2.5', 'android', '1.4'],
     ['keeps the newest when an older one follows it', entries(['android', '1.4'], ['android', '1.3.0']), '1.2.5', 'android', '1.4'],
     ['matches Android keys in any case', entries(['Android_version', '1.3'], ['ANDROID_latest', '1.5']), '1.2', 'android', '1.5'],
     ['never counts an ios entry on Android', entries(['ios_version', '9.0'], ['iosAndroid', '9.1']), '1.0.0', 'android', null],
     ['never counts an android entry on iOS', entries(['android_version', '9.0']), '1.0.0', 'ios', null],
+    ['counts only the web entry in a browser', entries(['android_version', '9.0'], ['web_version', '1.1']), '1.0.0', 'web', '1.1'],
+    ['never counts a store entry in a browser', entries(['android_version', '9.0'], ['ios_version', '9.0']), '1.0.0', 'web', null],
     ['matches iOS keys in any case', entries(['IOS_version', '2.0']), '1.0.0', 'ios', '2.0'],
     ['only counts keys that begin with the platform', entries(['min_android', '9.0'], ['terms_url', 'x']), '1.0.0', 'android', null],
     ['shows nothing when the installed version is the newest', entries(['android_version', '1.2.5']), '1.2.5', 'android', null],

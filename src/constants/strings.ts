@@ -193,6 +193,8 @@ export const strings = {
     title: 'Update Available',
     description: (version: string, store: string) =>
       `There is a new version (${version}) of the app available on the ${store}, do you want to update it?`,
+    webDescription: (version: string) =>
+      `There is a new version (${version}) of the app available, do you want to reload the page to update it?`,
     cancel: 'Cancel',
     update: 'Update',
     close: 'Close',

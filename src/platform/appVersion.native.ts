@@ -4,19 +4,20 @@ import { Platform } from 'react-native';
 
 import { config } from '@/app/config';
 
-import type { AppVersionService, StorePlatform } from './appVersion.types';
+import type { AppVersionService, UpdateChannel } from './appVersion.types';
+import { linkOpener } from './linkOpener';
 
-function storePlatform(): StorePlatform {
-  return Platform.OS === 'ios' ? 'ios' : 'android';
-}
+const ios = Platform.OS === 'ios';
 
 export const appVersion = {
   installedVersion() {
     // Development clients may lack a native version name; the app config carries the same number.
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   },
-  storePlatform,
-  async storePageUrl(platform) {
-    return platform === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL;
+  updateChannel(): UpdateChannel {
+    return ios ? 'ios' : 'android';
+  },
+  update(): Promise<void> {
+    return linkOpener.openLink(appVersion.updateChannel() === 'ios' ? config.APP_STORE_URL : config.PLAY_STORE_URL);
   },
 } satisfies AppVersionService;
