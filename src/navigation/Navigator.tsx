@@ -8,8 +8,9 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { LoginScreen } from '@/auth/screens/LoginScreen';
 import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
 import { LoginWithEmailScreen, prefetchLaterScreens, RegisterScreen, SignedInSection } from '@/navigation/lazyScreens';
-import { documentTitle, linkingFor } from '@/navigation/linking';
+import { linkingFor } from '@/navigation/linking';
 import type { NavigationService } from '@/navigation/navigationService';
+import { useScreenTitleInTab } from '@/navigation/screenTitles';
 import { AppSection, authStackRoutes, type AuthStackParamList } from '@/navigation/routes';
 import { whenIdle } from '@/platform/idle';
 import { stackAnimation } from '@/platform/stackAnimation';
@@ -49,6 +50,7 @@ interface NavigatorProps {
 export function Navigator({ navigation }: NavigatorProps) {
   const dispatch = useAppDispatch();
   const section = useAppSelector(selectActiveSection);
+  useScreenTitleInTab(navigation);
   // The screens after the first one come in a chunk of their own, which the first screen does not
   // wait for; fetched once it is up, they are at hand by the time the user goes on.
   useEffect(() => {
@@ -64,7 +66,8 @@ export function Navigator({ navigation }: NavigatorProps) {
       ref={navigation.navigationRef}
       theme={theme}
       linking={linkingFor(section)}
-      documentTitle={documentTitle}
+      // The tab's title follows the screen (useScreenTitleInTab), never a route name.
+      documentTitle={{ enabled: false }}
       onReady={() => {
         navigation.flushPending();
         dispatch(navigationReady());

@@ -1,11 +1,5 @@
-import {
-  getStateFromPath as parsePath,
-  type DocumentTitleOptions,
-  type LinkingOptions,
-  type PathConfigMap,
-} from '@react-navigation/native';
+import { getStateFromPath as parsePath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
-import { screenTitle } from '@/navigation/screenTitles';
 import {
   AppSection,
   Routes,
@@ -111,8 +105,3 @@ const SECTION_LINKING = {
 export function linkingFor(section: AppSection): LinkingOptions<object> {
   return SECTION_LINKING[section] as LinkingOptions<object>;
 }
-
-/** The browser tab shows the focused screen's title. */
-export const documentTitle: DocumentTitleOptions = {
-  formatter: (_options, route) => screenTitle(route),
-};

@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
+
 import { strings } from '@/constants/strings';
+import type { NavigationService } from '@/navigation/navigationService';
 import { Routes, type MainStackParamList, type RouteName } from '@/navigation/routes';
+import { addressBar } from '@/platform/addressBar';
 
 const t = strings.screenTitle;
 
@@ -36,4 +40,21 @@ export function screenTitle(route: { name: string; params?: object } | undefined
   const source = route ? (TITLES as Record<string, TitleSource | undefined>)[route.name] : undefined;
   if (source === undefined) return t.app;
   return typeof source === 'function' ? source(route?.params) : source;
+}
+
+/**
+ * Keeps the browser tab's title on the focused screen's. It follows the navigation's state rather
+ * than the screens' options: a section whose screens arrive later sends no options when they do.
+ */
+export function useScreenTitleInTab(navigation: Pick<NavigationService, 'navigationRef' | 'getCurrentRoute'>) {
+  useEffect(() => {
+    const show = () => addressBar.showTitle(screenTitle(navigation.getCurrentRoute()));
+    show();
+    const unsubscribeReady = navigation.navigationRef.addListener('ready', show);
+    const unsubscribeState = navigation.navigationRef.addListener('state', show);
+    return () => {
+      unsubscribeReady();
+      unsubscribeState();
+    };
+  }, [navigation]);
 }
