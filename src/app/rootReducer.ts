@@ -2,6 +2,7 @@ import { combineReducers, type Action, type Reducer } from '@reduxjs/toolkit';
 import { persistReducer, type Storage } from 'redux-persist';
 
 import { commonReducer, logout } from '@/app/commonSlice';
+import { checkedReconciler, commonSavedFields, readSavedEntry, watcherSavedFields } from '@/app/savedFields';
 import { challengeHistoryReducer } from '@/history/historySlice';
 import { leaderboardReducer } from '@/leaderboard/leaderboardSlice';
 import { playerChallengeReducer } from '@/player/playerSlice';
@@ -34,7 +35,14 @@ export interface PersistStorages {
 function buildRecordReducer({ storage, sessionStorage, timeout }: PersistStorages) {
   return combineReducers({
     userReducer: persistReducer(
-      { key: 'userReducer', storage, timeout, whitelist: ['viewedVideosIds', 'pinnedComments'] },
+      {
+        key: 'userReducer',
+        storage,
+        timeout,
+        whitelist: ['viewedVideosIds', 'pinnedComments'],
+        getStoredState: readSavedEntry,
+        stateReconciler: checkedReconciler(watcherSavedFields),
+      },
       resettable(userReducer),
     ),
     profileReducer: resettable(profileReducer),
@@ -44,7 +52,14 @@ function buildRecordReducer({ storage, sessionStorage, timeout }: PersistStorage
     playerChallengeReducer: resettable(playerChallengeReducer),
     walletReducer: resettable(walletReducer),
     commonSlice: persistReducer(
-      { key: 'commonSlice', storage: sessionStorage, timeout, blacklist: ['activeSection', 'loaders'] },
+      {
+        key: 'commonSlice',
+        storage: sessionStorage,
+        timeout,
+        blacklist: ['activeSection', 'loaders'],
+        getStoredState: readSavedEntry,
+        stateReconciler: checkedReconciler(commonSavedFields),
+      },
       commonReducer,
     ),
   });
