@@ -1,14 +1,15 @@
-import { call, getContext, put, select, take, takeLatest } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
+import { eventChannel, type SagaIterator } from 'redux-saga';
+import { call, fork, getContext, put, select, take, takeLatest } from 'redux-saga/effects';
 
 import type { Envelope } from '@/app/apiTypes';
 import { bootstrapApp, fetchAllAppSettings, navigationReady } from '@/app/commonActions';
 import { selectAuthToken } from '@/app/commonSelectors';
-import { changeAppSection, setAppDetails, type AppSettingEntry } from '@/app/commonSlice';
+import { changeAppSection, logout, setAppDetails, type AppSettingEntry } from '@/app/commonSlice';
 import { commonEndpoints } from '@/app/commonEndpoints';
 import { readList } from '@/app/replies';
 import type { Services } from '@/app/services';
 import { reportingFailure } from '@/app/withLoader';
+import { strings } from '@/constants/strings';
 import { AppSection } from '@/navigation/routes';
 
 /** Opens the signed-in section when a token is stored; the token is not checked with the backend here. */
@@ -39,10 +40,32 @@ export function* fetchAllAppSettingsSaga(): SagaIterator {
   });
 }
 
+/**
+ * Signs the user out when the backend refuses the stored token, with one red banner on the sign-in
+ * screen; the requests that failed with it show nothing of their own. Later refusals of the same
+ * session find no token any more and change nothing.
+ */
+export function* sessionRejectedSaga(): SagaIterator {
+  const { http, flash }: Services = yield getContext('services');
+  const rejections = eventChannel<true>((emit) => http.onSessionRejected(() => emit(true)));
+  try {
+    for (;;) {
+      yield take(rejections);
+      const token: string | null = yield select(selectAuthToken);
+      if (!token) continue;
+      yield put(logout());
+      flash.showMessage({ message: strings.messages.sessionExpired, type: 'danger' });
+    }
+  } finally {
+    rejections.close();
+  }
+}
+
 export function* appBootstrapSagas(): SagaIterator {
   yield takeLatest(bootstrapApp.type, bootstrapAppSaga);
 }
 
 export function* commonSagas(): SagaIterator {
   yield takeLatest(fetchAllAppSettings.type, fetchAllAppSettingsSaga);
+  yield fork(sessionRejectedSaga);
 }

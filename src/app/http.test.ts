@@ -1,4 +1,11 @@
-import { createHttpService, HttpError, MultipartForm, TRANSPORT_FAILURE, UNEXPECTED_REPLY } from '@/app/http';
+import {
+  createHttpService,
+  HttpError,
+  MultipartForm,
+  SessionExpiredError,
+  TRANSPORT_FAILURE,
+  UNEXPECTED_REPLY,
+} from '@/app/http';
 import type { MultipartEncoder } from '@/platform/multipart.types';
 
 const multipart: MultipartEncoder = { encode: async () => new FormData() };
@@ -73,5 +80,52 @@ describe('http service', () => {
     const failure = http.get('/x');
     await expect(failure).rejects.toBeInstanceOf(HttpError);
     await expect(failure).rejects.toMatchObject({ message, status });
+  });
+
+  describe('a refused token', () => {
+    const refused = () => reply(401, '{"success":false,"message":"Your session has expired, please sign in again"}');
+
+    it.each([
+      ['a 401 to a request with the current token ends the session', 'tok', refused(), true, true],
+      ['a 401 to a request without a token is an ordinary failure', null, refused(), false, false],
+      ['a 403 with the token is an ordinary failure', 'tok', reply(403, '{"message":"Not yours"}'), false, false],
+      ['a 500 with the token is an ordinary failure', 'tok', reply(500, '{}'), false, false],
+    ])('%s', async (_name, token, response, expired, reported) => {
+      const { http } = setup(response);
+      const listener = jest.fn();
+      http.onSessionRejected(listener);
+      http.setToken(token);
+      const failure = http.get('/user/my-profile');
+      await expect(failure).rejects.toBeInstanceOf(HttpError);
+      if (expired) await expect(failure).rejects.toBeInstanceOf(SessionExpiredError);
+      else await expect(failure).rejects.not.toBeInstanceOf(SessionExpiredError);
+      expect(listener).toHaveBeenCalledTimes(reported ? 1 : 0);
+    });
+
+    it.each([
+      ['signed out meanwhile', null],
+      ['signed in again meanwhile', 'tok-2'],
+    ])('a refusal of a request sent with an earlier token is not reported when %s', async (_name, next) => {
+      let answer: (response: Response) => void = () => undefined;
+      const fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+      const http = createHttpService({ baseUrl: 'http://api.test', multipart, fetch: fetch as unknown as typeof globalThis.fetch });
+      const listener = jest.fn();
+      http.onSessionRejected(listener);
+      http.setToken('tok-1');
+      const failure = http.get('/x');
+      http.setToken(next);
+      answer(refused());
+      await expect(failure).rejects.toBeInstanceOf(SessionExpiredError);
+      expect(listener).not.toHaveBeenCalled();
+    });
+
+    it('stops calling a listener that was removed', async () => {
+      const { http } = setup(refused());
+      const listener = jest.fn();
+      http.onSessionRejected(listener)();
+      http.setToken('tok');
+      await expect(http.get('/x')).rejects.toBeInstanceOf(SessionExpiredError);
+      expect(listener).not.toHaveBeenCalled();
+    });
   });
 });

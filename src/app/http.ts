@@ -1,4 +1,5 @@
 import type { Envelope } from '@/app/apiTypes';
+import { strings } from '@/constants/strings';
 import type { PickedMedia } from '@/platform/mediaPicker.types';
 import type { FilePart, FormValue, MultipartEncoder } from '@/platform/multipart.types';
 
@@ -10,6 +11,17 @@ export class HttpError extends Error {
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+}
+
+/**
+ * The backend refused the token a request carried (revoked, expired, its account gone): the session
+ * is over. Workers show no message of their own for it; the session's end is reported once.
+ */
+export class SessionExpiredError extends HttpError {
+  constructor() {
+    super(strings.messages.sessionExpired, 401);
+    this.name = 'SessionExpiredError';
   }
 }
 
@@ -42,6 +54,12 @@ export interface HttpService {
   post<T = unknown>(path: string, body?: Body, options?: RequestOptions): Promise<Envelope<T>>;
   put<T = unknown>(path: string, body?: Body, options?: RequestOptions): Promise<Envelope<T>>;
   setToken(token: string | null | undefined): void;
+  /**
+   * Calls `listener` when the backend refuses the token that is still the current one; replies to
+   * requests sent with an earlier token (before a logout or another sign-in) do not count.
+   * Returns the function that stops the calls.
+   */
+  onSessionRejected(listener: () => void): () => void;
 }
 
 export interface HttpServiceDeps {
@@ -59,12 +77,14 @@ export function joinUrl(baseUrl: string, path: string): string {
 
 export function createHttpService({ baseUrl, multipart, fetch: fetchImpl }: HttpServiceDeps): HttpService {
   let token: string | null = null;
+  const rejectionListeners = new Set<() => void>();
 
   async function send<T>(method: string, path: string, body?: Body, options?: RequestOptions): Promise<Envelope<T>> {
     const url = joinUrl(baseUrl, path);
     const headers: Record<string, string> = { Accept: 'application/json', ...options?.headers };
     // The token belongs to our backend only; full addresses (geocoding) go out without it.
-    if (token && !isFullAddress(path)) headers.Authorization = `Bearer ${token}`;
+    const sentToken = token && !isFullAddress(path) ? token : null;
+    if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
 
     let payload: BodyInit | undefined;
     if (body instanceof MultipartForm) {
@@ -92,6 +112,11 @@ export function createHttpService({ baseUrl, multipart, fetch: fetchImpl }: Http
     }
     const record = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope<T>) : undefined;
 
+    // A 401 without a token (a sign-in with a wrong password) is an ordinary failure with its own text.
+    if (response.status === 401 && sentToken) {
+      if (sentToken === token) for (const listener of [...rejectionListeners]) listener();
+      throw new SessionExpiredError();
+    }
     if (!response.ok) {
       const message = typeof record?.message === 'string' && record.message ? record.message : undefined;
       throw new HttpError(message ?? `Request failed (${response.status}). Please try again.`, response.status);
@@ -107,6 +132,10 @@ export function createHttpService({ baseUrl, multipart, fetch: fetchImpl }: Http
     put: (path, body, options) => send('PUT', path, body, options),
     setToken(next) {
       token = next ?? null;
+    },
+    onSessionRejected(listener) {
+      rejectionListeners.add(listener);
+      return () => rejectionListeners.delete(listener);
     },
   };
 }

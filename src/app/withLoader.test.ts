@@ -2,6 +2,7 @@ import { delay, put } from 'redux-saga/effects';
 import { runSaga, type SagaIterator } from 'redux-saga';
 
 import { logout, presentLoader, type LoaderEntry } from '@/app/commonSlice';
+import { SessionExpiredError } from '@/app/http';
 import { withLoader } from '@/app/withLoader';
 import { createFakeServices } from '@/testing/fakeServices';
 import { createTestStore } from '@/testing/testStore';
@@ -40,16 +41,19 @@ describe('withLoader', () => {
     expect(store.getState().commonSlice.loaders).toEqual([]);
   });
 
-  it('shows a failure as a red banner with its text and still dismisses', async () => {
+  it.each([
+    ['shows a failure as a red banner with its text', new Error('Invalid email or password'), ['Invalid email or password']],
+    ['leaves the end of a session to the session worker', new SessionExpiredError(), []],
+  ])('%s and still dismisses', async (_name, failure, banners) => {
     const services = createFakeServices();
     const { store } = createTestStore(services);
     await runSaga({ dispatch: store.dispatch, getState: store.getState, context: { services } }, function* () {
       yield* withLoader('F', function* () {
         yield put({ type: 'noop' });
-        throw new Error('Invalid email or password');
+        throw failure;
       });
     }).toPromise();
-    expect(services.flashes).toEqual([{ message: 'Invalid email or password', type: 'danger' }]);
+    expect(services.flashes).toEqual(banners.map((message) => ({ message, type: 'danger' })));
     expect(store.getState().commonSlice.loaders).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 
 import { loader, type LoaderOptions } from '@/app/commonSlice';
 import type { Services } from '@/app/services';
-import { errorMessage } from '@/app/http';
+import { errorMessage, SessionExpiredError } from '@/app/http';
 
 /**
  * The loader protocol every worker uses: register the key, run the work, show any failure as a red
@@ -15,7 +15,7 @@ export function* withLoader(key: string, work: () => SagaIterator, options?: Loa
   try {
     yield* work();
   } catch (error) {
-    services.flash.showMessage({ message: errorMessage(error), type: 'danger' });
+    reportFailure(services, error);
   } finally {
     yield put(loader.dismiss(key));
   }
@@ -27,6 +27,12 @@ export function* reportingFailure(work: () => SagaIterator): SagaIterator {
   try {
     yield* work();
   } catch (error) {
-    services.flash.showMessage({ message: errorMessage(error), type: 'danger' });
+    reportFailure(services, error);
   }
+}
+
+// The end of a session is reported once, by the session worker, however many requests it failed.
+function reportFailure(services: Services, error: unknown) {
+  if (error instanceof SessionExpiredError) return;
+  services.flash.showMessage({ message: errorMessage(error), type: 'danger' });
 }

@@ -155,6 +155,7 @@ export const strings = {
     challengeCreatedSuccessfully: 'Challenge created successfully',
     submitChallenge: 'Submit Challenge',
     submitChallengeDesc: 'Please submit Video first to go back.',
+    sessionExpired: 'Your session has expired, please sign in again',
   },
   popup: {
     deleteUserAccount: 'Delete User Account',

@@ -44,6 +44,7 @@ export function createFakeServices(overrides: Partial<Services> & Partial<FakeHo
     post: jest.fn(),
     put: jest.fn(),
     setToken: jest.fn(),
+    onSessionRejected: jest.fn(() => () => undefined),
   };
   return {
     ...createFakeHomeServices(),
