@@ -60,7 +60,7 @@ test('browser Back walks the sign-in screens one at a time, each with its own ad
   await context.close();
 });
 
-test('a reload on a signed-in screen stays there, and Back still returns to the screen before it', async () => {
+test('Back closes the drawer with its screen; a reload on a signed-in screen stays there, and Back still returns to the screen before it', async () => {
   await journey.backend.reset([player]);
   const { context, page, seen } = await journey.openPage();
   const warnings = watchWarnings(page);
@@ -71,6 +71,16 @@ test('a reload on a signed-in screen stays there, and Back still returns to the 
   await page.getByRole('button', { name: 'PLAYER', exact: true }).click();
   await page.getByTestId('placeholder-Challenges').waitFor();
   assert.equal(await where(page, 'Challenges'), '/player-challenges');
+  // Back with the drawer open goes to the screen before, and the drawer closes.
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.locator('[data-testid="drawer-content"]:not([aria-hidden="true"])').waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
+  await page.locator('[data-testid="drawer-content"][aria-hidden="true"]').waitFor({ state: 'attached' });
+  assert.equal(await where(page, 'What are you?'), '/home');
+
+  await page.getByRole('button', { name: 'PLAYER', exact: true }).click();
+  await page.getByTestId('placeholder-Challenges').waitFor();
   await page.reload();
   await page.getByTestId('placeholder-Challenges').waitFor();
   assert.equal(await where(page, 'Challenges'), '/player-challenges');
@@ -92,6 +102,11 @@ test('a signed-out visitor of a signed-in address gets sign-in, and signing in o
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
   await signIn(page);
   assert.equal(await where(page, 'What are you?'), '/home');
+  // The sign-in screens are behind: Back does not reopen them, and the address stays the screen's.
+  await page.goBack();
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
+  assert.equal(await where(page, 'What are you?'), '/home');
+  assert.equal(await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).count(), 0);
 
   // With a session, the same address opens its screen; one whose record lives in memory only opens the first.
   await storeSession(page, user);

@@ -1,5 +1,5 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,6 +73,14 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
   const current = navigation.getCurrentRoute()?.name;
   // The closed panel stays drawn beside the screen; its buttons must not be found or read out then.
   const hidden = useDrawerStatus() !== 'open';
+  // The screen beneath may change while the panel is open (the browser's Back does that); the
+  // panel then closes, as it does when one of its entries opens a screen.
+  const openedOver = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (hidden) openedOver.current = undefined;
+    else if (openedOver.current === undefined) openedOver.current = current;
+    else if (openedOver.current !== current) navigation.closeDrawer();
+  }, [hidden, current, navigation]);
 
   const press = (entry: DrawerEntry) => {
     if (entry.confirmation) {

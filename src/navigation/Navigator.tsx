@@ -50,7 +50,7 @@ interface NavigatorProps {
 export function Navigator({ navigation }: NavigatorProps) {
   const dispatch = useAppDispatch();
   const section = useAppSelector(selectActiveSection);
-  useScreenTitleInTab(navigation);
+  useScreenTitleInTab(navigation, section);
   // The screens after the first one come in a chunk of their own, which the first screen does not
   // wait for; fetched once it is up, they are at hand by the time the user goes on.
   useEffect(() => {
@@ -61,6 +61,9 @@ export function Navigator({ navigation }: NavigatorProps) {
   }, []);
   return (
     <NavigationContainer
+      // A section starts a root of its own: its linking then reads the address afresh and knows no
+      // history entry of the other section, so Back never reopens a screen of the section left.
+      key={section}
       // Handing the container its ref object is what a ref is for; nothing reads it during render.
       // eslint-disable-next-line react-hooks/refs
       ref={navigation.navigationRef}

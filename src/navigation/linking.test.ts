@@ -63,9 +63,11 @@ describe('screen addresses', () => {
     expect(stack?.routes.map((route) => route.name)).toEqual([Routes.SelectionScreen, Routes.LeaderBoardScreen]);
   });
 
-  it('opens no signed-in screen from the signed-out section', () => {
-    expect(parse(auth, '/leaderboard')).toBeUndefined();
-    expect(parse(auth, '/home')).toBeUndefined();
+  it.each([
+    ['the signed-out section', auth, ['/leaderboard', '/home', '/nowhere'], Routes.LoginScreen],
+    ['the signed-in section', main, ['/', '/register', '/sign-in', '/nowhere'], Routes.SelectionScreen],
+  ])('%s opens its first screen for an address it does not know', (_name, linking, addresses, first) => {
+    for (const address of addresses) expect(parse(linking, address)?.name).toBe(first);
   });
 
   it('uses no first segment that the backend answers itself', () => {

@@ -83,22 +83,36 @@ function withoutUnopenable(state: ParsedState): ParsedState | undefined {
   return { ...state, routes, index: routes.length - 1 };
 }
 
-function getStateFromPath(...args: Parameters<typeof parsePath>): ReturnType<typeof parsePath> {
+function openable(...args: Parameters<typeof parsePath>): ReturnType<typeof parsePath> {
   const state = parsePath(...args);
   return state ? withoutUnopenable(state) : undefined;
 }
 
-function linkingOf<ParamList extends object>(config: NonNullable<LinkingOptions<ParamList>['config']>): LinkingOptions<ParamList> {
-  return { enabled: addressBar.followsScreens, prefixes: [], config, getStateFromPath };
+/**
+ * The section's linking. An address it does not know (another section's, or none) opens the
+ * section's first screen, as a state of its own: Back onto such an address then moves the
+ * navigation, which puts the right address back in the bar.
+ */
+function linkingOf<ParamList extends object>(
+  config: NonNullable<LinkingOptions<ParamList>['config']>,
+  firstAddress: string,
+): LinkingOptions<ParamList> {
+  return {
+    enabled: addressBar.followsScreens,
+    prefixes: [],
+    config,
+    getStateFromPath: (path, options) => openable(path, options) ?? openable(firstAddress, options),
+  };
 }
 
 // Each section knows only its own addresses: a signed-out visitor of a signed-in address gets the
 // first screen of sign-in, and after sign-in the section opens on its own first screen.
 const SECTION_LINKING = {
-  [AppSection.AuthSection]: linkingOf<AuthStackParamList>({ screens: authPaths, initialRouteName: Routes.LoginScreen }),
-  [AppSection.MainSection]: linkingOf<DrawerParamList>({
-    screens: { [Routes.HomeScreen]: { screens: mainPaths, initialRouteName: Routes.SelectionScreen } },
-  }),
+  [AppSection.AuthSection]: linkingOf<AuthStackParamList>({ screens: authPaths, initialRouteName: Routes.LoginScreen }, '/'),
+  [AppSection.MainSection]: linkingOf<DrawerParamList>(
+    { screens: { [Routes.HomeScreen]: { screens: mainPaths, initialRouteName: Routes.SelectionScreen } } },
+    '/home',
+  ),
 } as const;
 
 /** The addresses of the given section's screens, for the navigation root. */

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { strings } from '@/constants/strings';
 import type { NavigationService } from '@/navigation/navigationService';
-import { Routes, type MainStackParamList, type RouteName } from '@/navigation/routes';
+import { Routes, type AppSection, type MainStackParamList, type RouteName } from '@/navigation/routes';
 import { addressBar } from '@/platform/addressBar';
 
 const t = strings.screenTitle;
@@ -45,8 +45,9 @@ export function screenTitle(route: { name: string; params?: object } | undefined
 /**
  * Keeps the browser tab's title on the focused screen's. It follows the navigation's state rather
  * than the screens' options: a section whose screens arrive later sends no options when they do.
+ * Each section has a navigation root of its own, so it listens again when the section changes.
  */
-export function useScreenTitleInTab(navigation: Pick<NavigationService, 'navigationRef' | 'getCurrentRoute'>) {
+export function useScreenTitleInTab(navigation: Pick<NavigationService, 'navigationRef' | 'getCurrentRoute'>, section: AppSection) {
   useEffect(() => {
     const show = () => addressBar.showTitle(screenTitle(navigation.getCurrentRoute()));
     show();
@@ -56,5 +57,5 @@ export function useScreenTitleInTab(navigation: Pick<NavigationService, 'navigat
       unsubscribeReady();
       unsubscribeState();
     };
-  }, [navigation]);
+  }, [navigation, section]);
 }
