@@ -5,6 +5,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Bootstrap } from '@/app/Bootstrap';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { FlashHost } from '@/app/FlashHost';
 import { Loader } from '@/app/Loader';
 import type { Services } from '@/app/services';
@@ -19,6 +20,7 @@ import { Navigator } from '@/navigation/Navigator';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { ProcessNotification } from '@/notifications/ProcessNotification';
 import { AppFrame } from '@/platform/AppFrame';
+import { appReload } from '@/platform/appReload';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -36,25 +38,27 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
     <GestureRoot>
       <SafeAreaProvider>
         <AppFrame>
-          <ServicesProvider services={services}>
-            <Provider store={store}>
-              <PersistGate persistor={persistor} loading={null}>
-                <Bootstrap>
-                  <Navigator navigation={services.navigation} />
-                </Bootstrap>
-                <UpdatePopup />
-                <Loader />
-                {/* Only the browser posts to it: phones show local notifications in the system's place. */}
-                <NotificationBanner store={notificationStore} />
-                <FlashHost />
-                <Alert />
-                <CheckInternetPopup />
-                <TokenUpdater http={services.http} liveEvents={services.liveEvents} />
-                <NotificationHandler http={services.http} pushMessaging={pushMessaging} />
-                <ProcessNotification navigation={services.navigation} flash={services.flash} notifications={localNotifications} />
-              </PersistGate>
-            </Provider>
-          </ServicesProvider>
+          <ErrorBoundary store={store} persistor={persistor} reloader={appReload} splash={services.splash}>
+            <ServicesProvider services={services}>
+              <Provider store={store}>
+                <PersistGate persistor={persistor} loading={null}>
+                  <Bootstrap>
+                    <Navigator navigation={services.navigation} />
+                  </Bootstrap>
+                  <UpdatePopup />
+                  <Loader />
+                  {/* Only the browser posts to it: phones show local notifications in the system's place. */}
+                  <NotificationBanner store={notificationStore} />
+                  <FlashHost />
+                  <Alert />
+                  <CheckInternetPopup />
+                  <TokenUpdater http={services.http} liveEvents={services.liveEvents} />
+                  <NotificationHandler http={services.http} pushMessaging={pushMessaging} />
+                  <ProcessNotification navigation={services.navigation} flash={services.flash} notifications={localNotifications} />
+                </PersistGate>
+              </Provider>
+            </ServicesProvider>
+          </ErrorBoundary>
         </AppFrame>
         <StatusBar style="dark" />
       </SafeAreaProvider>

@@ -257,6 +257,13 @@ export const strings = {
     following: 'Following',
     transactions: 'Transactions',
   },
+  /** The screen drawn in place of the app when drawing it failed. */
+  crashScreen: {
+    title: 'Something went wrong',
+    body: 'The app ran into a problem it could not get past. Reload it; if the problem comes back, sign out and sign in again.',
+    reload: 'Reload',
+    signOut: 'Sign out',
+  },
   bottomSheet: {
     report: 'Report',
     whyAreYouReporting: 'Why are you reporting this video?',

@@ -1,0 +1,7 @@
+import type { AppReloadService } from './appReload.types';
+
+export const appReload = {
+  reload() {
+    globalThis.location.reload();
+  },
+} satisfies AppReloadService;
