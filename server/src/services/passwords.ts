@@ -1,12 +1,25 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createTurns } from './turns.ts';
 
 const params = { N: 16384, r: 8, p: 1 };
 const keyLength = 64;
 
+/**
+ * Each derivation holds a thread of libuv's pool (4 unless UV_THREADPOOL_SIZE says otherwise) for
+ * tens of milliseconds, and file reads wait for the same threads. At most this many run at once and
+ * the rest wait their turn, so a flood of sign-ins leaves two threads to everything else.
+ */
+export const derivationsAtOnce = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2);
+
+const derivations = createTurns(derivationsAtOnce);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return derivations.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 /** Stored as `scrypt$N$r$p$salt$hash`, so the cost can rise later without breaking old hashes. */
