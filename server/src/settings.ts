@@ -3,6 +3,17 @@ import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** At most `max` requests in a window of `windowSeconds`, counted from the first. */
+export interface RateLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+export type LimitKind = 'signIn' | 'registration' | 'googleSignIn' | 'geocoding';
+
+/** Per address always; per account where the request names one (the failed attempts only). */
+export type RateLimits = Record<LimitKind, { perAddress: RateLimit; perAccount?: RateLimit }>;
+
 export interface Settings {
   port: number;
   host: string;
@@ -16,7 +27,17 @@ export interface Settings {
   devOrigin?: string;
   /** When set, geocoding requests must carry it as `access_token`; when absent any token is taken. */
   geocodingAccessToken?: string;
+  rateLimits: RateLimits;
 }
+
+const perMinute = (max: number): RateLimit => ({ max, windowSeconds: 60 });
+
+export const defaultRateLimits: RateLimits = {
+  signIn: { perAddress: perMinute(30), perAccount: { max: 10, windowSeconds: 15 * 60 } },
+  registration: { perAddress: { max: 20, windowSeconds: 10 * 60 } },
+  googleSignIn: { perAddress: perMinute(30), perAccount: { max: 10, windowSeconds: 15 * 60 } },
+  geocoding: { perAddress: perMinute(120) },
+};
 
 export const defaultSettings: Settings = {
   port: 8080,
@@ -25,6 +46,7 @@ export const defaultSettings: Settings = {
   webDir: path.resolve(serverDir, '..', 'dist'),
   testMode: false,
   demoPassword: 'brivondel1',
+  rateLimits: defaultRateLimits,
 };
 
 export class SettingsError extends Error {}
@@ -37,6 +59,32 @@ function readPort(value: string): number {
   return port;
 }
 
+function readLimit(name: string, value: string): RateLimit {
+  const match = value.trim().match(/^(\d{1,9})\/(\d{1,9})$/);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new SettingsError(`${name} must be "<requests>/<seconds>", both at least 1, like "30/60"; got "${value}"`);
+  }
+  return { max: Number(match[1]), windowSeconds: Number(match[2]) };
+}
+
+const limitVariables: [LimitKind, 'perAddress' | 'perAccount', string][] = [
+  ['signIn', 'perAddress', 'RATE_LIMIT_SIGN_IN'],
+  ['signIn', 'perAccount', 'RATE_LIMIT_SIGN_IN_ACCOUNT'],
+  ['registration', 'perAddress', 'RATE_LIMIT_REGISTRATION'],
+  ['googleSignIn', 'perAddress', 'RATE_LIMIT_GOOGLE_SIGN_IN'],
+  ['googleSignIn', 'perAccount', 'RATE_LIMIT_GOOGLE_SIGN_IN_ACCOUNT'],
+  ['geocoding', 'perAddress', 'RATE_LIMIT_GEOCODING'],
+];
+
+function readLimits(env: NodeJS.ProcessEnv): RateLimits {
+  const limits = structuredClone(defaultRateLimits);
+  for (const [kind, scope, name] of limitVariables) {
+    const value = env[name];
+    if (value) limits[kind][scope] = readLimit(name, value);
+  }
+  return limits;
+}
+
 /** Reads the settings from environment variables; relative folders are taken from the working directory. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const settings: Settings = { ...defaultSettings };
@@ -47,6 +95,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   settings.testMode = env.TEST_MODE === '1' || env.TEST_MODE === 'true';
   if (env.TOKEN_SECRET) settings.tokenSecret = env.TOKEN_SECRET;
   if (env.GEOCODING_ACCESS_TOKEN) settings.geocodingAccessToken = env.GEOCODING_ACCESS_TOKEN;
+  settings.rateLimits = readLimits(env);
   if (env.DEV_ORIGIN) settings.devOrigin = env.DEV_ORIGIN.replace(/\/+$/, '');
   if (env.DEMO_PASSWORD) {
     if (env.DEMO_PASSWORD.length < 6) throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');

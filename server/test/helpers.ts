@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../src/server.ts';
@@ -74,4 +75,30 @@ export function registrationForm(fields: Record<string, string>, photo?: { bytes
 
 export function uploadedFiles(server: TestServer): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'uploads'));
+}
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request over plain http, which (unlike fetch) lets the caller set the Host header and the local
+ * address it comes from: any of 127.0.0.0/8 reaches a backend on 127.0.0.1 as another client.
+ */
+export function rawCall(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string; from?: string } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method ?? 'GET', headers: init.headers, localAddress: init.from }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+    });
+    request.on('error', reject);
+    request.end(init.body);
+  });
 }

@@ -26,12 +26,12 @@ const googleLoginBody = jsonObject({
 });
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/auth/login', { config: { public: true } }, async (request) => {
+  app.post('/auth/login', { config: { public: true, limit: 'signIn' } }, async (request) => {
     const { user, token } = await signInWithPassword(ctx, parseInput(loginBody, request.body));
     return ok('Signed in successfully', { token, data: toUserRecord(request, ctx.store.users, user) });
   });
 
-  app.post('/auth/create-user', { config: { public: true } }, async (request) => {
+  app.post('/auth/create-user', { config: { public: true, limit: 'registration' } }, async (request) => {
     const form = await readMultipartForm(
       request,
       { profilePhoto: { label: 'Profile photo', maxBytes: maxImageBytes } },
@@ -44,7 +44,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('Account created successfully', { token, data: toUserRecord(request, ctx.store.users, user) });
   });
 
-  app.post('/auth/google-login', { config: { public: true } }, async (request) => {
+  app.post('/auth/google-login', { config: { public: true, limit: 'googleSignIn' } }, async (request) => {
     const body = parseInput(googleLoginBody, request.body);
     const { user, token } = await signInWithGoogle(ctx, body.token);
     return ok('Signed in successfully', { data: { token, data: toUserRecord(request, ctx.store.users, user) } });

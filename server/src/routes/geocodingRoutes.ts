@@ -53,7 +53,7 @@ function placeQuery(request: GeocodingRequest) {
 export function geocodingRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { query: string }; Querystring: Record<string, unknown> }>(
     '/geocoding/v5/mapbox.places/:query',
-    { config: { public: true }, onRequest: async (request) => checkGeocodingAccess(ctx, (request.query as Record<string, unknown>).access_token) },
+    { config: { public: true, limit: 'geocoding' }, onRequest: async (request) => checkGeocodingAccess(ctx, (request.query as Record<string, unknown>).access_token) },
     async (request) => {
       const query = placeQuery(request);
       if (query.kind === 'point') return toReverseCollection(query.lon, query.lat, nearestCity(query.lat, query.lon), query.limit);

@@ -91,7 +91,7 @@ function isFormPost(request: FastifyRequest): boolean {
 
 /** The local account chooser that stands in for Google sign-in: it vouches for an address with a signed ID token. */
 export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/google-signin/chooser', { config: { public: true } }, async (request, reply) => {
+  app.get('/google-signin/chooser', { config: { public: true, limit: 'googleSignIn' } }, async (request, reply) => {
     const { redirect_uri: redirectUri } = parseInput(chooserQuery, request.query);
     return sendPage(reply, accountsPage(chooserAccounts(ctx), redirectUri), { noStore: true });
   });
@@ -101,7 +101,7 @@ export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void 
     scope.addContentTypeParser(formType, { parseAs: 'string', bodyLimit: 8 * 1024 }, (_request, body, done) =>
       readForm(body.toString(), done),
     );
-    scope.post('/google-signin/token', { config: { public: true } }, async (request, reply) => {
+    scope.post('/google-signin/token', { config: { public: true, limit: 'googleSignIn' } }, async (request, reply) => {
       try {
         const { name, email, redirect_uri: redirectUri } = parseInput(tokenBody, request.body);
         const idToken = await issueIdToken(ctx, { name, email });
