@@ -6,6 +6,7 @@ import { openStore } from './db/store.ts';
 import { authHook } from './http/auth.ts';
 import { failure } from './http/envelope.ts';
 import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
+import { installPublicUrl } from './http/publicUrl.ts';
 import { installRateLimits } from './http/rateLimits.ts';
 import { createRealtime } from './realtime/push.ts';
 import { attachRealtime } from './realtime/socket.ts';
@@ -102,6 +103,7 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
 
   await fastify.register(fastifyMultipart);
   await installRateLimits(fastify, settings.rateLimits);
+  installPublicUrl(fastify, settings.publicUrl);
   await fastify.register(async (api) => {
     api.addHook('onRequest', authHook(ctx));
     for (const routes of routeModules) routes(api, ctx);

@@ -27,6 +27,8 @@ export interface Settings {
   devOrigin?: string;
   /** When set, geocoding requests must carry it as `access_token`; when absent any token is taken. */
   geocodingAccessToken?: string;
+  /** The origin that addresses handed out (photos, the chooser's answer) start with; absent means the listening one. */
+  publicUrl?: string;
   rateLimits: RateLimits;
 }
 
@@ -67,6 +69,20 @@ function readLimit(name: string, value: string): RateLimit {
   return { max: Number(match[1]), windowSeconds: Number(match[2]) };
 }
 
+/** A public origin: http or https, a host, maybe a port, nothing after it. */
+function readPublicUrl(value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+    throw new SettingsError(`PUBLIC_URL must be an origin like "http://192.168.1.20:8080", without a path; got "${value}"`);
+  }
+  return url.origin;
+}
+
 const limitVariables: [LimitKind, 'perAddress' | 'perAccount', string][] = [
   ['signIn', 'perAddress', 'RATE_LIMIT_SIGN_IN'],
   ['signIn', 'perAccount', 'RATE_LIMIT_SIGN_IN_ACCOUNT'],
@@ -95,6 +111,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   settings.testMode = env.TEST_MODE === '1' || env.TEST_MODE === 'true';
   if (env.TOKEN_SECRET) settings.tokenSecret = env.TOKEN_SECRET;
   if (env.GEOCODING_ACCESS_TOKEN) settings.geocodingAccessToken = env.GEOCODING_ACCESS_TOKEN;
+  if (env.PUBLIC_URL) settings.publicUrl = readPublicUrl(env.PUBLIC_URL);
   settings.rateLimits = readLimits(env);
   if (env.DEV_ORIGIN) settings.devOrigin = env.DEV_ORIGIN.replace(/\/+$/, '');
   if (env.DEMO_PASSWORD) {

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { demoPassword, pngBytes, registrationForm, startTestServer, uploadedFiles, type TestServer } from './helpers.ts';
 
@@ -62,19 +61,6 @@ describe('POST /auth/create-user', () => {
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), pngBytes);
   });
-
-  for (const [host, origin] of [
-    ['localhost:PORT', 'http://localhost:PORT'],
-    ['phone.local:PORT', 'http://phone.local:PORT'],
-    ['evil"/><x:PORT', 'http://127.0.0.1:PORT'],
-  ]) {
-    it(`builds the photo address from the Host header "${host}"`, async () => {
-      const form = registrationForm(newUser, { bytes: pngBytes, type: 'image/png' });
-      const created = await server.call('POST', '/auth/create-user', { body: form });
-      const profile = await getWithHost(`${server.url}/user/my-profile`, host.replace('PORT', String(server.port)), created.body.token);
-      assert.ok(profile.data.user.profilePhoto.startsWith(`${origin.replace('PORT', String(server.port))}/uploads/`));
-    });
-  }
 
   it('refuses an address that is taken, in any case', async () => {
     const reply = await server.call('POST', '/auth/create-user', { body: registrationForm({ ...newUser, email: 'Bob@Brivondel.test' }) });
@@ -159,15 +145,3 @@ describe('POST /auth/create-user', () => {
     assert.deepEqual(reply.body, { success: false, message: 'Send the registration as a multipart form' });
   });
 });
-
-// fetch does not let a caller choose the Host header, plain http does.
-function getWithHost(url: string, host: string, token: string): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(url, { headers: { host, authorization: `Bearer ${token}` } }, (response) => {
-      let text = '';
-      response.on('data', (chunk) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text)));
-    });
-    request.on('error', reject);
-  });
-}

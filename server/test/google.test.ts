@@ -71,7 +71,7 @@ describe('POST /google-signin/token', () => {
     assert.equal(reply.status, 200);
     assert.equal(reply.contentType.split(';')[0], 'text/html');
     assert.match(reply.text, /"type":"google-signin"/);
-    assert.match(reply.text, new RegExp(`var origins = \\["${server.url.replace(/[.:/]/g, '\\$&')}"\\]`));
+    assert.match(reply.text, new RegExp(`var origins = \\["${server.url.replace(/[.:/]/g, '\\$&')}",`));
   });
 
   it('reads the url-encoded form of the chooser page', async () => {

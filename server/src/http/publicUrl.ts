@@ -1,15 +1,47 @@
-import type { FastifyRequest } from 'fastify';
+import { isIPv6 } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const hostPattern = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured public origin (`PUBLIC_URL`), if any. */
+    publicUrl: string | undefined;
+  }
+}
+
+export function installPublicUrl(app: FastifyInstance, publicUrl: string | undefined): void {
+  app.decorate('publicUrl', publicUrl);
+}
+
+function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+/** The address and port of our end of the connection, which the caller cannot choose. */
+function localEnd(request: FastifyRequest): { address: string; port: number } {
+  const address = (request.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
+  return { address, port: request.socket.localPort ?? 0 };
+}
 
 /**
- * The origin the caller reached us at, for absolute addresses of uploaded files. A Host header
- * that is not a plain host name falls back to the local address the request came in on.
+ * The origin that addresses handed out start with (uploaded files, the chooser's answer): the
+ * configured public one, else the address the request came in on. Never the Host header, which the
+ * caller writes.
  */
 export function publicOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  if (host && hostPattern.test(host)) return `${request.protocol}://${host}`;
-  return `${request.protocol}://127.0.0.1:${request.socket.localPort}`;
+  if (request.server.publicUrl) return request.server.publicUrl;
+  const { address, port } = localEnd(request);
+  return `${request.protocol}://${isIPv6(address) ? `[${address}]` : address}:${port}`;
+}
+
+/**
+ * The origins a page of ours may be on when this request comes from it: the public one and, on a
+ * loopback connection without a configured one, the same port under the name "localhost".
+ */
+export function ownOrigins(request: FastifyRequest): string[] {
+  const origin = publicOrigin(request);
+  const { address, port } = localEnd(request);
+  if (request.server.publicUrl || !isLoopback(address)) return [origin];
+  return [origin, `${request.protocol}://localhost:${port}`];
 }
 
 export function uploadUrl(request: FastifyRequest, fileName: string): string {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { html, type Html, renderPage, scriptJson, sendPage } from '../http/pages.ts';
-import { publicOrigin } from '../http/publicUrl.ts';
+import { ownOrigins } from '../http/publicUrl.ts';
 import { parseInput } from '../http/validation.ts';
 import { emailRule, nameRule, text } from '../rules.ts';
 import { chooserAccounts, issueIdToken } from '../services/googleSignIn.ts';
@@ -106,7 +106,7 @@ export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void 
         const { name, email, redirect_uri: redirectUri } = parseInput(tokenBody, request.body);
         const idToken = await issueIdToken(ctx, { name, email });
         if (redirectUri) return reply.redirect(`${redirectUri}#id_token=${encodeURIComponent(idToken)}`, 303);
-        const origins = [publicOrigin(request), ...(ctx.settings.devOrigin ? [ctx.settings.devOrigin] : [])];
+        const origins = [...ownOrigins(request), ...(ctx.settings.devOrigin ? [ctx.settings.devOrigin] : [])];
         return sendPage(reply, answerPage(idToken, email, origins), { noStore: true });
       } catch (error) {
         if (!(error instanceof AppError) || !isFormPost(request)) throw error;
