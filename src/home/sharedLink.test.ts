@@ -33,7 +33,55 @@ describe('readSharedLink', () => {
     expect(readSharedLink(address, domain, now)).toEqual(expected);
   });
 
-  it('lets no link through while the domain is unset', () => {
-    expect(readSharedLink(`${domain}/share?id=7`, '', now)).toEqual({ kind: 'ignore' });
+  it.each([
+    ['unset', ''],
+    ['not an absolute address', 'share.brivondel.test'],
+    ['an address without a host', 'mailto:share@brivondel.test'],
+  ])('lets no link through while the domain is %s', (_, setting) => {
+    expect(readSharedLink(`${domain}/share?id=7`, setting, now)).toEqual({ kind: 'ignore' });
+    expect(readSharedLink(`${setting}/share?id=7`, setting, now)).toEqual({ kind: 'ignore' });
+  });
+
+  const open7 = { kind: 'openChallenge', challengeId: '7' };
+  const ignored = { kind: 'ignore' };
+
+  it.each([
+    ['the domain itself', `${domain}/share?id=7`, open7],
+    ['the default port written out', 'https://share.brivondel.test:443/share?id=7', open7],
+    ['the host in capitals', 'HTTPS://SHARE.BRIVONDEL.TEST/share?id=7', open7],
+    ['a fragment after the query', `${domain}/share?id=7#top`, open7],
+    ['another scheme', 'http://share.brivondel.test/share?id=7', ignored],
+    ['another port', 'https://share.brivondel.test:8443/share?id=7', ignored],
+    ['a subdomain', 'https://evil.share.brivondel.test/share?id=7', ignored],
+    ['the domain as the start of a longer host', 'https://share.brivondel.test.evil.test/share?id=7', ignored],
+    ['the domain as user info before another host', 'https://share.brivondel.test@evil.test/share?id=7', ignored],
+    ['the domain inside the path of another host', 'https://evil.test/https://share.brivondel.test/share?id=7', ignored],
+    ['the domain inside the query of another host', `https://evil.test/share?next=${domain}&id=7`, ignored],
+    ['the domain without a scheme', 'share.brivondel.test/share?id=7', ignored],
+    ['a script address naming the domain', `javascript:alert('${domain}')//?id=7`, ignored],
+    ['no address at all', 'not a link', ignored],
+  ])('origin: %s', (_, address, expected) => {
+    expect(readSharedLink(address, domain, now)).toEqual(expected);
+  });
+
+  it.each([
+    ['1', '1', '1'],
+    ['the largest safe whole number', '9007199254740991', '9007199254740991'],
+    ['a percent-encoded digit', '%37', '7'],
+    ['0', '0', null],
+    ['-1', '-1', null],
+    ['1.5', '1.5', null],
+    ['1e3', '1e3', null],
+    ['a leading zero', '07', null],
+    ['a leading blank', '%207', null],
+    ['a trailing blank', '7%20', null],
+    ['a plus sign', '%2B7', null],
+    ['hex', '0x1F', null],
+    ['letters', 'abc', null],
+    ['above the largest safe whole number', '9007199254740992', null],
+  ])('id: %s', (_, written, challengeId) => {
+    expect(readSharedLink(`${domain}/share?id=${written}`, domain, now)).toEqual(
+      challengeId === null ? ignored : { kind: 'openChallenge', challengeId },
+    );
   });
 });
