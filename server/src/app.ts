@@ -52,8 +52,9 @@ export interface AppParts {
 
 export async function createApp(options: Partial<Settings> = {}, parts: AppParts = {}): Promise<App> {
   const settings = withDefaults(options);
-  const store = openStore(settings.dataDir);
+  // A refused secret stops the start before anything is opened.
   const tokenSecret = loadTokenSecret(settings.dataDir, settings.tokenSecret);
+  const store = openStore(settings.dataDir);
   const tokens = createTokenService(tokenSecret);
   const sessions = createSessions({ store, tokens });
 

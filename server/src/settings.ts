@@ -53,6 +53,15 @@ export const defaultSettings: Settings = {
 
 export class SettingsError extends Error {}
 
+/** An HS256 key shorter than its hash can be guessed offline from one token. */
+export const minTokenSecretBytes = 32;
+
+export function tokenSecretProblem(secret: string): string | undefined {
+  const bytes = Buffer.byteLength(secret, 'utf8');
+  if (bytes >= minTokenSecretBytes) return undefined;
+  return `TOKEN_SECRET must be at least ${minTokenSecretBytes} bytes long (it has ${bytes}); leave it unset to use a generated one`;
+}
+
 function readPort(value: string): number {
   const port = Number(value);
   if (!/^\d+$/.test(value.trim()) || port > 65535) {
@@ -109,7 +118,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   if (env.DATA_DIR) settings.dataDir = path.resolve(env.DATA_DIR);
   if (env.WEB_DIR) settings.webDir = path.resolve(env.WEB_DIR);
   settings.testMode = env.TEST_MODE === '1' || env.TEST_MODE === 'true';
-  if (env.TOKEN_SECRET) settings.tokenSecret = env.TOKEN_SECRET;
+  if (env.TOKEN_SECRET) {
+    const problem = tokenSecretProblem(env.TOKEN_SECRET);
+    if (problem) throw new SettingsError(problem);
+    settings.tokenSecret = env.TOKEN_SECRET;
+  }
   if (env.GEOCODING_ACCESS_TOKEN) settings.geocodingAccessToken = env.GEOCODING_ACCESS_TOKEN;
   if (env.PUBLIC_URL) settings.publicUrl = readPublicUrl(env.PUBLIC_URL);
   settings.rateLimits = readLimits(env);

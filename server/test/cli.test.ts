@@ -79,9 +79,15 @@ describe('node bin/server.mjs', () => {
     child = first.proc;
   });
 
-  it('refuses a PORT that is not a number', async () => {
-    const server = run({ PORT: 'eighty' });
-    assert.equal(await server.exited, 2);
-    assert.match(server.output(), /PORT must be a number/);
-  });
+  for (const [what, env, message] of [
+    ['a PORT that is not a number', { PORT: 'eighty' }, /PORT must be a number/],
+    ['a TOKEN_SECRET under 32 bytes', { TOKEN_SECRET: 'too-short-a-secret' }, /TOKEN_SECRET must be at least 32 bytes long \(it has 18\)/],
+  ] as const) {
+    it(`refuses ${what}`, async () => {
+      const server = run(env);
+      assert.equal(await server.exited, 2);
+      assert.match(server.output(), message);
+      assert.doesNotMatch(server.output(), /too-short-a-secret/);
+    });
+  }
 });

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/db/database.ts';
+import { openDatabase, schemaAreas } from '../src/db/database.ts';
+import { versions } from '../src/db/migrations.ts';
 import { hashPassword } from '../src/services/passwords.ts';
 import { startTestServer } from './helpers.ts';
 
@@ -33,21 +34,37 @@ async function firstReleaseDataDir(): Promise<string> {
 }
 
 describe('the stored schema', () => {
-  it('of a new database is the one data files of the first release hold', () => {
+  it('of a new database is the one data files of the first release hold, with the later steps on top', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivondel-schema-'));
     const reference = new Database(':memory:');
     try {
       reference.exec(firstSchema);
+      reference.exec(versions(schemaAreas).slice(1).join(''));
       const db = openDatabase(dataDir);
       try {
         assert.deepEqual(storedSchema(db), storedSchema(reference));
-        assert.equal(db.pragma('user_version', { simple: true }), 1);
+        assert.equal(db.pragma('user_version', { simple: true }), versions(schemaAreas).length);
       } finally {
         db.close();
       }
     } finally {
       reference.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('of a data file of the first release, once opened, is that of a new database', async () => {
+    const oldDir = await firstReleaseDataDir();
+    const newDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivondel-schema-'));
+    const [upgraded, fresh] = [openDatabase(oldDir), openDatabase(newDir)];
+    try {
+      assert.deepEqual(storedSchema(upgraded), storedSchema(fresh));
+      assert.equal(upgraded.pragma('user_version', { simple: true }), fresh.pragma('user_version', { simple: true }));
+    } finally {
+      upgraded.close();
+      fresh.close();
+      fs.rmSync(oldDir, { recursive: true, force: true });
+      fs.rmSync(newDir, { recursive: true, force: true });
     }
   });
 

@@ -4,12 +4,13 @@ import Database from 'better-sqlite3';
 import { migrate } from './migrations.ts';
 import { appSettingsMigrations } from './schema/appSettingsSchema.ts';
 import { metaMigrations } from './schema/metaSchema.ts';
+import { sessionsMigrations } from './schema/sessionsSchema.ts';
 import { usersMigrations } from './schema/usersSchema.ts';
 
 export type Db = Database.Database;
 
 /** The schema areas in the order their steps run; a new table group adds its file here. */
-const schemaAreas = [metaMigrations, usersMigrations, appSettingsMigrations];
+export const schemaAreas = [metaMigrations, usersMigrations, appSettingsMigrations, sessionsMigrations];
 
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });

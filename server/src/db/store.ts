@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { openDatabase, wipeDatabase } from './database.ts';
 import { createMetaRepo } from './metaRepo.ts';
+import { createRevokedTokensRepo } from './revokedTokensRepo.ts';
 import { createSettingsRepo } from './settingsRepo.ts';
 import { createUsersRepo } from './usersRepo.ts';
 
@@ -14,6 +15,7 @@ export function openStore(dataDir: string) {
     users: createUsersRepo(db),
     settings: createSettingsRepo(db),
     meta,
+    revokedTokens: createRevokedTokensRepo(db),
     /** Changes with every wipe, so tokens issued for the old data stop working. */
     instanceId(): string {
       return meta.get('instance')!;

@@ -67,8 +67,9 @@ export function createUsersRepo(db: Db) {
     `INSERT INTO users (name, email, password_hash, sign_in_with, profile_photo, created_at)
      VALUES (@name, @email, @passwordHash, @signInWith, @profilePhoto, @createdAt)`,
   );
-  const releaseFcmToken = db.prepare('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?');
-  const setFcmToken = db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?');
+  const releaseFcmToken = db.prepare('UPDATE users SET fcm_token = NULL, fcm_session = NULL WHERE fcm_token = ? AND id <> ?');
+  const setFcmToken = db.prepare('UPDATE users SET fcm_token = ?, fcm_session = ? WHERE id = ?');
+  const clearSessionFcmToken = db.prepare('UPDATE users SET fcm_token = NULL, fcm_session = NULL WHERE id = ? AND fcm_session = ?');
   const followingIds = db
     .prepare<[number], number>('SELECT followee_id FROM follows WHERE follower_id = ? ORDER BY created_at, followee_id')
     .pluck();
@@ -117,11 +118,18 @@ export function createUsersRepo(db: Db) {
         throw error;
       }
     },
-    /** A push token belongs to one device, and a device to the account last signed in on it. */
-    setFcmToken: db.transaction((userId: number, token: string) => {
+    /**
+     * A push token belongs to one device, and a device to the account last signed in on it; `sessionId`
+     * is the access token's id that registered it.
+     */
+    setFcmToken: db.transaction((userId: number, token: string, sessionId: string) => {
       releaseFcmToken.run(token, userId);
-      setFcmToken.run(token, userId);
+      setFcmToken.run(token, sessionId, userId);
     }),
+    /** Forgets the user's push token if that session registered it; another device's registration stays. */
+    clearFcmTokenOfSession(userId: number, sessionId: string): void {
+      clearSessionFcmToken.run(userId, sessionId);
+    },
     /** The changed user, or undefined when there is no such user any more. */
     updateProfile(id: number, changes: { name: string; profilePhoto: string | null }): User | undefined {
       updateProfile.run({ id, ...changes });

@@ -5,6 +5,8 @@ import type { Sessions } from '../services/sessions.ts';
 declare module 'socket.io' {
   interface SocketData {
     userId: number;
+    /** The id of the access token the socket came in with, so ending that session closes it. */
+    tokenId: string;
   }
 }
 
@@ -16,12 +18,13 @@ export function signedInSockets(sessions: Sessions, admit: (socket: Socket, user
   return (socket: Socket, next: (error?: Error) => void): void => {
     const token: unknown = socket.handshake.auth?.token;
     sessions
-      .userForToken(typeof token === 'string' ? token : undefined)
-      .then((user) => {
-        if (!user) return next(new Error('Please sign in to continue'));
-        const problem = admit(socket, user);
+      .sessionForToken(typeof token === 'string' ? token : undefined)
+      .then((session) => {
+        if (!session) return next(new Error('Please sign in to continue'));
+        const problem = admit(socket, session.user);
         if (problem) return next(new Error(problem));
-        socket.data.userId = user.id;
+        socket.data.userId = session.user.id;
+        socket.data.tokenId = session.tokenId;
         next();
       })
       .catch(next);

@@ -26,6 +26,8 @@ export interface Realtime {
   deliverPush(userId: number, message: PushMessage): Promise<number>;
   /** Closes every socket of a user, on both channels, e.g. when the account is gone. */
   disconnectUser(userId: number): Promise<void>;
+  /** Closes the sockets, on both channels, that came in with one access token, e.g. when it was signed out. */
+  disconnectSession(tokenId: string): Promise<void>;
   /** Closes every socket, e.g. after the data was wiped and the ids start over. */
   disconnectAll(): void;
 }
@@ -89,6 +91,13 @@ export function createRealtime(io: Server, { store, sessions }: { store: Store; 
       io.in(userRoom(userId)).disconnectSockets(true);
       for (const socket of await push.fetchSockets()) {
         if (socket.data.userId === userId) socket.disconnect(true);
+      }
+    },
+    async disconnectSession(tokenId) {
+      for (const namespace of [io.of('/'), push]) {
+        for (const socket of await namespace.fetchSockets()) {
+          if (socket.data.tokenId === tokenId) socket.disconnect(true);
+        }
       }
     },
     disconnectAll() {

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { currentSession } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { jsonObject, parseInput } from '../http/validation.ts';
 import { toUserRecord } from '../records/userRecords.ts';
 import { emailRule, nameRule, passwordRule, signInWithRule, text } from '../rules.ts';
-import { register, signInWithGoogle, signInWithPassword } from '../services/signIn.ts';
+import { register, signInWithGoogle, signInWithPassword, signOut } from '../services/signIn.ts';
 import { imageExtension, maxImageBytes } from '../services/uploads.ts';
 
 const loginBody = jsonObject({
@@ -48,5 +49,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseInput(googleLoginBody, request.body);
     const { user, token } = await signInWithGoogle(ctx, body.token);
     return ok('Signed in successfully', { data: { token, data: toUserRecord(request, ctx.store.users, user) } });
+  });
+
+  // Behind the token check: a token that no longer works has nothing left to end.
+  app.post('/auth/logout', async (request) => {
+    await signOut(ctx, currentSession(request));
+    return ok('Signed out');
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { currentUser } from '../http/auth.ts';
+import { currentSession, currentUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { idParam, jsonObject, parseInput } from '../http/validation.ts';
@@ -24,9 +24,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { users } = ctx.store;
 
   app.put('/user/update-fcm-token', async (request) => {
-    const me = currentUser(request);
+    const session = currentSession(request);
     const { fcmToken } = parseInput(fcmTokenBody, request.body);
-    registerPushToken(ctx, me, fcmToken);
+    registerPushToken(ctx, session, fcmToken);
     return ok('Push token updated successfully');
   });
 

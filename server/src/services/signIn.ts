@@ -3,6 +3,7 @@ import type { User } from '../db/usersRepo.ts';
 import { unauthorized } from '../errors.ts';
 import { type AccountInput, createAccount, findOrCreateGoogleAccount } from './accounts.ts';
 import { spendPasswordCheck, verifyPassword } from './passwords.ts';
+import type { Session } from './sessions.ts';
 
 /** A signed-in user and the access token that now stands for them. */
 export interface SignedIn {
@@ -38,4 +39,14 @@ export async function signInWithGoogle(ctx: Pick<AppContext, 'store' | 'sessions
   if (!identity) throw unauthorized(unverifiedGoogleLogin);
   const user = findOrCreateGoogleAccount(ctx, identity);
   return { user, token: await ctx.sessions.issue(user) };
+}
+
+/**
+ * Ends one session: its token answers 401 from now on, the push token that session registered is
+ * forgotten, so the signed-out device gets no more of this user's messages, and its sockets close.
+ */
+export async function signOut(ctx: Pick<AppContext, 'store' | 'sessions' | 'realtime'>, session: Session): Promise<void> {
+  ctx.sessions.end(session);
+  ctx.store.users.clearFcmTokenOfSession(session.user.id, session.tokenId);
+  await ctx.realtime.disconnectSession(session.tokenId);
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.ts';
 import type { User } from '../db/usersRepo.ts';
 import { notFound, unauthorized } from '../errors.ts';
+import type { Session } from './sessions.ts';
 
 const goneMessage = 'Your session has expired, please sign in again';
 
@@ -14,9 +15,12 @@ export function otherUsers(ctx: Pick<AppContext, 'store'>, me: User): User[] {
   return ctx.store.users.listAll().filter((user) => user.id !== me.id);
 }
 
-/** A push token belongs to one device, and a device to the account last signed in on it. */
-export function registerPushToken(ctx: Pick<AppContext, 'store'>, me: User, pushToken: string): void {
-  ctx.store.users.setFcmToken(me.id, pushToken);
+/**
+ * A push token belongs to one device, and a device to the account last signed in on it. The session
+ * that registered it is kept, so signing that session out clears it.
+ */
+export function registerPushToken(ctx: Pick<AppContext, 'store'>, session: Session, pushToken: string): void {
+  ctx.store.users.setFcmToken(session.user.id, pushToken, session.tokenId);
 }
 
 export function setCity(ctx: Pick<AppContext, 'store'>, me: User, city: string): void {

@@ -27,4 +27,10 @@ export const usersMigrations: Migration[] = [
   );
   CREATE INDEX follows_followee ON follows (followee_id);`,
   },
+  {
+    // The session (access token id) that registered the push token, so its sign-out can clear it.
+    version: 2,
+    sql: `
+  ALTER TABLE users ADD COLUMN fcm_session TEXT;`,
+  },
 ];
