@@ -2,4 +2,5 @@ export const authEndpoints = {
   login: '/auth/login',
   createUser: '/auth/create-user',
   googleLogin: '/auth/google-login',
+  logout: '/auth/logout',
 } as const;

@@ -1,4 +1,4 @@
-import { call, getContext, put, takeLatest } from 'redux-saga/effects';
+import { call, fork, getContext, put, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Envelope, User } from '@/app/apiTypes';
@@ -10,6 +10,7 @@ import type { Services } from '@/app/services';
 import { withLoader } from '@/app/withLoader';
 import { login, loginWithGoogle, signUp } from '@/auth/authActions';
 import { authEndpoints } from '@/auth/authEndpoints';
+import { endSessionOnLogoutSaga } from '@/auth/logoutSaga';
 import { strings } from '@/constants/strings';
 import type { GoogleSignInResult } from '@/platform/googleSignIn.types';
 
@@ -83,4 +84,5 @@ export function* authSagas(): SagaIterator {
   yield takeLatest(login.type, loginSaga);
   yield takeLatest(signUp.type, signUpSaga);
   yield takeLatest(loginWithGoogle.type, loginWithGoogleSaga);
+  yield fork(endSessionOnLogoutSaga);
 }
