@@ -15,13 +15,13 @@ const updateUser = (fields: Record<string, string>, photo?: { bytes: Buffer; typ
   server.call('PUT', '/user/update-user', { token: alice, body: registrationForm(fields, photo) });
 
 describe('GET /user/get-all-users', () => {
-  it('lists every user but the caller as user records', async () => {
+  it('lists every user but the caller by id and name', async () => {
     const reply = await server.call('GET', '/user/get-all-users', { token: alice });
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.body.data.map((user: { email: string }) => user.email), ['bob@brivondel.test', 'carol@brivondel.test']);
-    const [bob] = reply.body.data;
-    assert.deepEqual([bob.name, bob.following, bob.userId, bob.city], ['Bob Lindqvist', [], [], '']);
-    assert.equal(bob.fcmToken, undefined);
+    assert.deepEqual(reply.body.data, [
+      { id: 2, name: 'Bob Lindqvist' },
+      { id: 3, name: 'Carol Okafor' },
+    ]);
   });
 });
 

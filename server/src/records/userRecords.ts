@@ -2,52 +2,79 @@ import type { FastifyRequest } from 'fastify';
 import type { User, UsersRepo } from '../db/usersRepo.ts';
 import { uploadUrl } from '../http/publicUrl.ts';
 
-/** A user as the client reads it; never carries the password hash or the push token. */
-export interface UserRecord {
+/**
+ * Another user as every list shows them (the users a challenge can be aimed at): who they are and
+ * their picture. Never the e-mail, the balance, the payout state, the city or anything of the login.
+ */
+export interface PublicUserRecord {
   id: number;
   name: string;
-  email: string;
   profilePhoto?: string;
+  /** The same picture under the name the feed's player record uses. */
   profileImage?: string;
-  signInWith: string;
+}
+
+/** Another user on their profile screen: also the city shown under the name and whom they follow and are followed by. */
+export interface PublicProfileUser extends PublicUserRecord {
   city: string;
   following: number[];
   userId: number[];
+}
+
+/** The signed-in user's own record, the only one that carries everything; never the password hash or the push token. */
+export interface OwnUserRecord extends PublicProfileUser {
+  email: string;
+  signInWith: string;
   balance: number;
   detailsSubmitted: boolean;
   createdAt: string;
 }
 
-export interface ProfileRecord {
-  user: UserRecord;
+export interface ProfileRecord<U extends PublicProfileUser = PublicProfileUser> {
+  user: U;
   challengesPlayed: number;
   challengesWon: number;
   isFollowing: boolean;
 }
 
-export function toUserRecord(request: FastifyRequest, users: UsersRepo, user: User): UserRecord {
+export function toPublicUserRecord(request: FastifyRequest, user: User): PublicUserRecord {
   const photo = user.profilePhoto ? uploadUrl(request, user.profilePhoto) : undefined;
+  return { id: user.id, name: user.name, ...(photo && { profilePhoto: photo, profileImage: photo }) };
+}
+
+function toPublicProfileUser(request: FastifyRequest, users: UsersRepo, user: User): PublicProfileUser {
   return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    ...(photo && { profilePhoto: photo, profileImage: photo }),
-    signInWith: user.signInWith,
+    ...toPublicUserRecord(request, user),
     city: user.city,
     following: users.followingIds(user.id),
     userId: users.followerIds(user.id),
-    balance: user.balanceCents / 100,
-    detailsSubmitted: user.detailsSubmitted,
-    createdAt: user.createdAt,
   };
 }
 
-export function toProfileRecord(request: FastifyRequest, users: UsersRepo, user: User, viewer: User): ProfileRecord {
+export function toOwnUserRecord(request: FastifyRequest, users: UsersRepo, me: User): OwnUserRecord {
   return {
-    user: toUserRecord(request, users, user),
-    // Challenges are not stored yet, so nobody has played or won one.
-    challengesPlayed: 0,
-    challengesWon: 0,
-    isFollowing: user.id !== viewer.id && users.followerIds(user.id).includes(viewer.id),
+    ...toPublicProfileUser(request, users, me),
+    email: me.email,
+    signInWith: me.signInWith,
+    balance: me.balanceCents / 100,
+    detailsSubmitted: me.detailsSubmitted,
+    createdAt: me.createdAt,
+  };
+}
+
+// Challenges are not stored yet, so nobody has played or won one.
+const noResults = { challengesPlayed: 0, challengesWon: 0 };
+
+export function toOwnProfileRecord(request: FastifyRequest, users: UsersRepo, me: User): ProfileRecord<OwnUserRecord> {
+  return { user: toOwnUserRecord(request, users, me), ...noResults, isFollowing: false };
+}
+
+/** The profile of the user `viewer` looks at: public fields only, unless it is the viewer's own. */
+export function toProfileRecordFor(request: FastifyRequest, users: UsersRepo, user: User, viewer: User): ProfileRecord {
+  if (user.id === viewer.id) return toOwnProfileRecord(request, users, viewer);
+  return {
+    user: toPublicProfileUser(request, users, user),
+    ...noResults,
+    isFollowing: users.followerIds(user.id).includes(viewer.id),
   };
 }

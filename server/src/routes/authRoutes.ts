@@ -5,7 +5,7 @@ import { currentSession } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { jsonObject, parseInput } from '../http/validation.ts';
-import { toUserRecord } from '../records/userRecords.ts';
+import { toOwnUserRecord } from '../records/userRecords.ts';
 import { emailRule, nameRule, passwordRule, signInWithRule, text } from '../rules.ts';
 import { register, signInWithGoogle, signInWithPassword, signOut } from '../services/signIn.ts';
 import { imageExtension, maxImageBytes } from '../services/uploads.ts';
@@ -29,7 +29,7 @@ const googleLoginBody = jsonObject({
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/login', { config: { public: true, limit: 'signIn' } }, async (request) => {
     const { user, token } = await signInWithPassword(ctx, parseInput(loginBody, request.body));
-    return ok('Signed in successfully', { token, data: toUserRecord(request, ctx.store.users, user) });
+    return ok('Signed in successfully', { token, data: toOwnUserRecord(request, ctx.store.users, user) });
   });
 
   app.post('/auth/create-user', { config: { public: true, limit: 'registration' } }, async (request) => {
@@ -42,13 +42,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const file = form.files.profilePhoto;
     const photo = file && { bytes: file.bytes, extension: imageExtension(file.mime, file.bytes, 'Profile photo') };
     const { user, token } = await register(ctx, { ...fields, photo });
-    return ok('Account created successfully', { token, data: toUserRecord(request, ctx.store.users, user) });
+    return ok('Account created successfully', { token, data: toOwnUserRecord(request, ctx.store.users, user) });
   });
 
   app.post('/auth/google-login', { config: { public: true, limit: 'googleSignIn' } }, async (request) => {
     const body = parseInput(googleLoginBody, request.body);
     const { user, token } = await signInWithGoogle(ctx, body.token);
-    return ok('Signed in successfully', { data: { token, data: toUserRecord(request, ctx.store.users, user) } });
+    return ok('Signed in successfully', { data: { token, data: toOwnUserRecord(request, ctx.store.users, user) } });
   });
 
   // Behind the token check: a token that no longer works has nothing left to end.

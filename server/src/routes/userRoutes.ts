@@ -5,7 +5,7 @@ import { currentSession, currentUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { idParam, jsonObject, parseInput } from '../http/validation.ts';
-import { toProfileRecord, toUserRecord } from '../records/userRecords.ts';
+import { toOwnProfileRecord, toProfileRecordFor, toPublicUserRecord } from '../records/userRecords.ts';
 import { nameRule, text } from '../rules.ts';
 import { imageExtension, maxImageBytes } from '../services/uploads.ts';
 import { deleteAccount, findUser, otherUsers, registerPushToken, setCity, updateProfile } from '../services/users.ts';
@@ -32,18 +32,18 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/user/my-profile', async (request) => {
     const me = currentUser(request);
-    return ok('Profile fetched successfully', { data: toProfileRecord(request, users, me, me) });
+    return ok('Profile fetched successfully', { data: toOwnProfileRecord(request, users, me) });
   });
 
   app.get('/user/get-all-users', async (request) => {
     const others = otherUsers(ctx, currentUser(request));
-    return ok('Users fetched successfully', { data: others.map((user) => toUserRecord(request, users, user)) });
+    return ok('Users fetched successfully', { data: others.map((user) => toPublicUserRecord(request, user)) });
   });
 
   app.get<{ Params: { id: string } }>('/user/get-user-by-id/:id', async (request) => {
     const me = currentUser(request);
     const user = findUser(ctx, idParam(request.params.id, 'The user id'));
-    return ok('Profile fetched successfully', { data: toProfileRecord(request, users, user, me) });
+    return ok('Profile fetched successfully', { data: toProfileRecordFor(request, users, user, me) });
   });
 
   app.put('/user/update-user', async (request) => {
@@ -53,7 +53,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const file = form.files.profilePhoto;
     const photo = file && { bytes: file.bytes, extension: imageExtension(file.mime, file.bytes, 'Profile photo') };
     const updated = updateProfile(ctx, me, { name, photo });
-    return ok('Your profile has been saved', { data: toProfileRecord(request, users, updated, updated) });
+    return ok('Your profile has been saved', { data: toOwnProfileRecord(request, users, updated) });
   });
 
   app.put('/user/update-user-location', async (request) => {
