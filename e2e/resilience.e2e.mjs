@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { setUpJourney, storeSession } from './harness.mjs';
@@ -54,5 +55,26 @@ test('a stored token the backend refuses signs out to the sign-in screen with th
   await page.getByPlaceholder('Password').fill(person.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await roleHeading(page).waitFor();
+  await context.close();
+});
+
+test('a registration photo over the limit is refused as soon as it is picked, and never sent', async () => {
+  await journey.backend.reset();
+  const { context, page, seen } = await journey.openPage();
+  await page.goto(journey.backend.url);
+  await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
+  await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+  await page.getByTestId('auth-register-screen').waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('auth-register-photo-button').click();
+  // A JPEG's first bytes, then enough to pass the 5 MB the backend keeps.
+  const big = Buffer.alloc(6 * 1024 * 1024);
+  big.set([0xff, 0xd8, 0xff, 0xe0]);
+  await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: big });
+  await page.getByText('Profile photo must be at most 5 MB', { exact: true }).waitFor();
+  const photo = await page.getByTestId('auth-register-photo').locator('img').first().getAttribute('src');
+  assert.doesNotMatch(photo ?? '', /^(blob|data):/);
+  assert.equal(seen.requests.filter((r) => r.url.includes('/auth/create-user')).length, 0);
   await context.close();
 });

@@ -223,6 +223,8 @@ export const strings = {
     passwordsMustMatch: 'Password not match',
     oneFieldRequired: 'User Id or city is required',
     invalidAmount: 'Invalid Amount',
+    photoType: (name: string) => `${name} must be a JPEG, PNG, GIF, WebP or HEIC image`,
+    photoTooLarge: (name: string, megabytes: number) => `${name} must be at most ${megabytes} MB`,
   },
   field: {
     email: 'Email',
@@ -232,6 +234,7 @@ export const strings = {
     challengeTitle: 'Challenge Title',
     endTime: 'End Time',
     amount: 'Amount',
+    profilePhoto: 'Profile photo',
   },
   /** What the browser tab shows for each screen. */
   screenTitle: {

@@ -13,14 +13,14 @@ const cropPicker = ImageCropPicker as jest.Mocked<typeof ImageCropPicker>;
 describe('phone media picker', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('asks for a round 1200 x 1500 crop of one photo and hands back path, type and name', async () => {
+  it('asks for a round 1200 x 1500 crop of one photo and hands back path, type, name and size', async () => {
     cropPicker.openPicker.mockResolvedValue({
       path: 'file:///tmp/crop.jpg',
       mime: 'image/jpeg',
       filename: 'IMG_1.jpg',
       width: 1200,
       height: 1500,
-      size: 1,
+      size: 812_345,
     } as never);
     const picked = await mediaPicker.openPicker({ mediaType: 'photo', cropping: true, width: 1200, height: 1500, circular: true });
     expect(cropPicker.openPicker).toHaveBeenCalledWith({
@@ -31,7 +31,14 @@ describe('phone media picker', () => {
       cropperCircleOverlay: true,
       multiple: false,
     });
-    expect(picked).toEqual({ path: 'file:///tmp/crop.jpg', mime: 'image/jpeg', name: 'IMG_1.jpg', width: 1200, height: 1500 });
+    expect(picked).toEqual({
+      path: 'file:///tmp/crop.jpg',
+      mime: 'image/jpeg',
+      name: 'IMG_1.jpg',
+      size: 812_345,
+      width: 1200,
+      height: 1500,
+    });
   });
 
   it('leaves the name out when the picker gives none, so the form uses its default', async () => {

@@ -18,6 +18,7 @@ export function fromCropPicker(result: ImageOrVideo): PickedMedia {
     path: result.path,
     mime: result.mime,
     name: result.filename || undefined,
+    size: result.size,
     width: result.width,
     height: result.height,
   };

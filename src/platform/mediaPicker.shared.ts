@@ -25,6 +25,7 @@ export function toPickedMedia(result: ImagePickerResult): PickedMedia {
     path: asset.uri,
     mime: guessMime(asset),
     name: asset.fileName ?? undefined,
+    size: asset.fileSize,
     width: asset.width,
     height: asset.height,
   };

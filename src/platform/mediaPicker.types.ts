@@ -3,6 +3,8 @@ export interface PickedMedia {
   path: string;
   mime: string;
   name?: string;
+  /** In bytes, where the picker tells it. */
+  size?: number;
   width?: number;
   height?: number;
 }

@@ -81,4 +81,29 @@ describe('RegisterScreen', () => {
     expect(shownPhoto(form)).toBe('file:///photos/first.jpg');
     expect(services.http.post).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a 7.7 MB picture', 'image/jpeg', 7_700_000, 'Profile photo must be at most 5 MB'],
+    ['a video', 'video/mp4', 40_000, 'Profile photo must be a JPEG, PNG, GIF, WebP or HEIC image'],
+  ])('refuses %s at the pick, keeps the earlier picture and never uploads it', async (_name, mime, size, message) => {
+    const { form, services } = await openRegistration();
+    pick
+      .mockResolvedValueOnce(picked('file:///photos/first.jpg'))
+      .mockResolvedValueOnce({ ...picked('file:///photos/refused'), mime, size });
+    fireEvent.press(form.getByRole('button', { name: 'Upload photo' }));
+    await waitFor(() => expect(shownPhoto(form)).toBe('file:///photos/first.jpg'));
+
+    fireEvent.press(form.getByRole('button', { name: 'Upload photo' }));
+    await waitFor(() => expect(services.flashes).toEqual([{ type: 'danger', message }]));
+    expect(shownPhoto(form)).toBe('file:///photos/first.jpg');
+
+    services.http.post.mockResolvedValue({ token: 'token-2', data: { id: 8, name: 'Ann Player' } });
+    fill(form, { Name: 'Ann Player', 'E-mail': 'ann@brivondel.test', Password: 'secret12', 'Confirm Password': 'secret12' });
+    fireEvent.press(form.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    await screen.findByText('WHAT ARE YOU?');
+    expect(services.http.post.mock.calls[0][1].parts).toContainEqual([
+      'profilePhoto',
+      { uri: 'file:///photos/first.jpg', type: 'image/jpeg', name: 'me.jpg' },
+    ]);
+  });
 });

@@ -28,6 +28,7 @@ import { Colors } from '@/theme/colors';
 import { Outlines } from '@/theme/outlines';
 import { moderateScale } from '@/theme/scaling';
 import { Typography } from '@/theme/typography';
+import { profilePhotoProblem } from '@/utils/profilePhoto';
 
 const EMPTY: SignupForm = { name: '', email: '', password: '', confirmPassword: '' };
 const PHOTO_SIZE = moderateScale(100);
@@ -45,7 +46,11 @@ export function RegisterScreen() {
 
   const pickPhoto = async () => {
     try {
-      setPhoto(await mediaPicker.openPicker({ mediaType: 'photo', cropping: true, width: 1200, height: 1500, circular: true }));
+      const picked = await mediaPicker.openPicker({ mediaType: 'photo', cropping: true, width: 1200, height: 1500, circular: true });
+      // Refused at once and not kept: the backend would refuse it only after the whole upload.
+      const problem = profilePhotoProblem(picked);
+      if (problem) flash.showMessage({ message: problem, type: 'danger' });
+      else setPhoto(picked);
     } catch (error) {
       flash.showMessage({ message: error instanceof Error ? error.message : String(error), type: 'danger' });
     }
