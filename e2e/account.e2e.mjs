@@ -6,7 +6,7 @@ import { root, setUpJourney } from './harness.mjs';
 
 const journey = setUpJourney();
 
-const photo = path.join(root, 'src/assets/image/profile.png');
+const photo = path.join(root, 'src/assets/image/profile.webp');
 const heading = (page) => page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true });
 
 async function openSignedOut() {

@@ -1,13 +1,13 @@
 /** The pictures the client ships, by role. */
 export const ImageSource = {
-  background: require('@/assets/image/background.png'),
-  noChallengeBg: require('@/assets/image/no-challenge.png'),
-  greenButton: require('@/assets/image/buttons/green.png'),
-  pinkButton: require('@/assets/image/buttons/pink.png'),
-  purpleButton: require('@/assets/image/buttons/purple.png'),
-  profile: require('@/assets/image/profile.png'),
-  incoming: require('@/assets/image/incoming.png'),
-  outgoing: require('@/assets/image/outgoing.png'),
+  background: require('@/assets/image/background.webp'),
+  noChallengeBg: require('@/assets/image/no-challenge.webp'),
+  greenButton: require('@/assets/image/buttons/green.webp'),
+  pinkButton: require('@/assets/image/buttons/pink.webp'),
+  purpleButton: require('@/assets/image/buttons/purple.webp'),
+  profile: require('@/assets/image/profile.webp'),
+  incoming: require('@/assets/image/incoming.webp'),
+  outgoing: require('@/assets/image/outgoing.webp'),
 } as const;
 
 /** The looping vector animations of the loader overlay and the offline notice. */
