@@ -1,17 +1,17 @@
 // The first visit of the web client beside a bare page of the same SDK (bench/firstLoadBare, built
 // here into a temp folder), both served by the backend, in the same browser at 4x CPU throttling:
 // the entry script raw and gzipped, the bytes on the wire until the sign-in button shows, and the
-// time to that button. Each figure is the median of several cold loads.
-import { spawn, spawnSync } from 'node:child_process';
+// time to the first contentful paint and to that button. Each figure is the median of several cold
+// loads. The button counts once the app's own button is laid out, never the static first paint.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/harness.mjs';
+import { launchBrowser } from '../e2e/harness.mjs';
+import { startTestBackend } from '../server/bin/testBackend.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -41,34 +41,6 @@ function buildBarePage(outDir) {
   const exported = spawnSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], options);
   if (exported.status !== 0) throw new Error(`the bare page did not build:\n${exported.stdout}${exported.stderr}`);
   spawnSync(process.execPath, [path.join(root, 'scripts/compress-web.mjs'), outDir], { encoding: 'utf8' });
-}
-
-async function startBackend(webDir, dataDir) {
-  const child = spawn(process.execPath, [path.join(root, 'server/bin/server.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1].replace(/\/$/, ''));
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        child.removeAllListeners('exit');
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 /** Notes in the page when a button with the text is first laid out with a size, from the page's own clock. */
@@ -108,13 +80,16 @@ async function coldLoad(browser, url) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__buttonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
   const bytes = [...received.values()].reduce((sum, value) => sum + value, 0);
-  const shownAt = await page.evaluate(() => window.__buttonShownAt);
+  const { shownAt, paintedAt } = await page.evaluate(() => ({
+    shownAt: window.__buttonShownAt,
+    paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
   await context.close();
-  return { bytes, shownAt };
+  return { bytes, shownAt, paintedAt };
 }
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-bench-'));
-const bareDir = path.join(dataDir, 'bare');
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'brivondel-bench-'));
+const bareDir = path.join(scratch, 'bare');
 let browser;
 const servers = [];
 try {
@@ -124,11 +99,11 @@ try {
     { name: 'bare page', webDir: bareDir },
   ];
   for (const page of pages) {
-    const server = await startBackend(page.webDir, path.join(dataDir, page.name.replace(' ', '-')));
+    const server = await startTestBackend({ webDir: page.webDir });
     servers.push(server);
     Object.assign(page, { url: server.url, entry: entryScripts(page.webDir), loads: [] });
   }
-  browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  browser = await launchBrowser();
   // One load of each first, unmeasured, so that neither pays for the browser's own warm-up.
   for (const page of pages) await coldLoad(browser, page.url);
   for (let round = 0; round < LOADS; round += 1) {
@@ -136,15 +111,18 @@ try {
   }
 
   console.log(`first load at ${CPU_SLOWDOWN}x CPU slowdown, median of ${LOADS} cold loads`);
-  console.log(['', 'entry raw', 'entry gzip', 'on the wire', 'button at'].map((cell) => cell.padStart(12)).join(''));
+  console.log(['', 'entry raw', 'entry gzip', 'on the wire', 'first paint', 'button at'].map((cell) => cell.padStart(12)).join(''));
   for (const page of pages) {
     page.shownAt = median(page.loads.map((load) => load.shownAt));
-    const cells = [kib(page.entry.raw), kib(page.entry.gzip), kib(median(page.loads.map((load) => load.bytes))), `${page.shownAt.toFixed(0)} ms`];
+    const cells = [kib(page.entry.raw), kib(page.entry.gzip), kib(median(page.loads.map((load) => load.bytes))),
+      `${median(page.loads.map((load) => load.paintedAt)).toFixed(0)} ms`,
+      `${page.shownAt.toFixed(0)} ms`,
+    ];
     console.log(page.name.padEnd(12) + cells.map((cell) => cell.padStart(12)).join(''));
   }
   console.log(`start-up ratio (client / bare page): ${(pages[0].shownAt / pages[1].shownAt).toFixed(2)}x`);
 } finally {
   await browser?.close();
   await Promise.all(servers.map((server) => server.stop()));
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(scratch, { recursive: true, force: true });
 }
