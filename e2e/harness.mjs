@@ -96,6 +96,10 @@ export async function storeSession(page, user) {
           _persist: JSON.stringify({ version: -1, rehydrated: true }),
         }),
       );
+      // The running app may still save its own signed-out state (a late reply changes the store),
+      // which would drop the token again: from here on this page changes no storage. The next
+      // document starts afresh.
+      for (const method of ['setItem', 'removeItem', 'clear']) Storage.prototype[method] = () => undefined;
     },
     { token: user.token, userInfo: { id: user.id, name: user.name, email: user.email } },
   );
