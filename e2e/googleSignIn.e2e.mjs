@@ -31,6 +31,31 @@ test('a new user continues with another account in the Google chooser and lands 
   await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
   assert.deepEqual(seen.foreignRequests, []);
   assert.deepEqual(seen.consoleErrors, []);
+
+  // The chooser of this browser offers the account next time; another browser's does not.
+  const again = await context.newPage();
+  await again.goto(`${journey.backend.url}/google-signin/chooser`);
+  await again.getByRole('button', { name: /Gina Park/ }).waitFor();
+  const other = await journey.openPage();
+  await other.page.goto(`${journey.backend.url}/google-signin/chooser`);
+  await other.page.getByText('Choose an account', { exact: true }).waitFor();
+  assert.equal(await other.page.getByText('gina.park@example.com').count(), 0);
+  await other.context.close();
+  await context.close();
+});
+
+test('a blank name in the chooser shows the form again with the sentence', async () => {
+  await journey.backend.reset();
+  const { context, popup } = await openChooser();
+  await popup.getByLabel('Name').fill('   ');
+  await popup.getByLabel('E-mail').fill('blank@example.com');
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await popup.getByRole('alert').getByText('Name must be at least 3 characters long', { exact: true }).waitFor();
+  assert.equal(await popup.getByLabel('E-mail').inputValue(), 'blank@example.com');
+  await popup.getByLabel('Name').fill('Blank No More');
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await closed;
   await context.close();
 });
 

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { type App, type AppParts, createApp } from './app.ts';
 import { demoUsers } from './seed.ts';
-import type { Settings } from './settings.ts';
+import { googleSignInStandInOpen, type Settings } from './settings.ts';
 
 export interface RunningServer extends App {
   port: number;
@@ -32,6 +32,7 @@ export async function startServer(
   log(`BRIVONDEL backend listening on ${url}`);
   log(`Demo accounts (password "${settings.demoPassword}"): ${demoUsers.map((user) => user.email).join(', ')}`);
   if (settings.testMode) log('Test mode: POST /test/reset, /test/push and /test/app-settings are open');
+  if (!googleSignInStandInOpen(settings)) log('The Google sign-in stand-in is closed off loopback; GOOGLE_SIGNIN_STANDIN=1 opens it');
 
   return { ...app, port, url, close: () => app.fastify.close() };
 }

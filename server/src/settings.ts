@@ -30,6 +30,11 @@ export interface Settings {
   /** The origin that addresses handed out (photos, the chooser's answer) start with; absent means the listening one. */
   publicUrl?: string;
   rateLimits: RateLimits;
+  /**
+   * Whether the local account chooser (which vouches for any address typed into it) is open. Absent
+   * means: only while listening on a loopback address, where nobody else can reach it.
+   */
+  googleSignInStandIn?: boolean;
 }
 
 const perMinute = (max: number): RateLimit => ({ max, windowSeconds: 60 });
@@ -110,6 +115,33 @@ function readLimits(env: NodeJS.ProcessEnv): RateLimits {
   return limits;
 }
 
+/** Addresses only this machine can reach; `0.0.0.0` and `::` listen on every network, so they are none of them. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** Whether the account chooser that stands in for Google sign-in is open with these settings. */
+export function googleSignInStandInOpen(settings: Pick<Settings, 'host' | 'googleSignInStandIn'>): boolean {
+  return settings.googleSignInStandIn ?? isLoopbackHost(settings.host);
+}
+
+function readSwitch(name: string, value: string): boolean {
+  if (/^(1|true|on)$/i.test(value.trim())) return true;
+  if (/^(0|false|off)$/i.test(value.trim())) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${value}"`);
+}
+
+/** Settings that are each fine but not together. */
+export function checkSettings(settings: Settings): Settings {
+  if (settings.testMode && !isLoopbackHost(settings.host)) {
+    throw new SettingsError(
+      `TEST_MODE opens routes that wipe the data and need no token, so it listens on a loopback HOST only (like 127.0.0.1), not on "${settings.host}"`,
+    );
+  }
+  return settings;
+}
+
 /** Reads the settings from environment variables; relative folders are taken from the working directory. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const settings: Settings = { ...defaultSettings };
@@ -131,9 +163,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     if (env.DEMO_PASSWORD.length < 6) throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');
     settings.demoPassword = env.DEMO_PASSWORD;
   }
-  return settings;
+  if (env.GOOGLE_SIGNIN_STANDIN) settings.googleSignInStandIn = readSwitch('GOOGLE_SIGNIN_STANDIN', env.GOOGLE_SIGNIN_STANDIN);
+  return checkSettings(settings);
 }
 
 export function withDefaults(options: Partial<Settings>): Settings {
-  return { ...defaultSettings, ...options };
+  return checkSettings({ ...defaultSettings, ...options });
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { passwordAccountMessage } from '../src/services/accounts.ts';
 import { deriveIdTokenKey, idTokenAudience, idTokenIssuer } from '../src/services/idTokens.ts';
-import { demoPassword, startTestServer, type TestServer } from './helpers.ts';
+import { escapeHtml } from '../src/http/pages.ts';
+import { demoPassword, registrationForm, startTestServer, type TestServer } from './helpers.ts';
 
 const tokenSecret = 'google-test-secret-that-is-long-enough';
 const key = deriveIdTokenKey(new TextEncoder().encode(tokenSecret));
@@ -34,18 +35,75 @@ function signed(claims: Record<string, unknown>, options: { issuer?: string; aud
     .sign(options.signWith ?? key);
 }
 
+/** A browser of the chooser: it keeps the cookie the chooser sets, as a browser would. */
+function chooserBrowser() {
+  let cookie: string | undefined;
+  async function send(route: string, init: RequestInit = {}) {
+    const response = await fetch(`${server.url}${route}`, { redirect: 'manual', ...init, headers: { ...(cookie && { cookie }), ...(init.headers as Record<string, string>) } });
+    const set = response.headers.get('set-cookie');
+    if (set) cookie = set.split(';')[0];
+    return { status: response.status, text: await response.text(), setCookie: set };
+  }
+  return {
+    get cookie() {
+      return cookie;
+    },
+    set cookie(value) {
+      cookie = value;
+    },
+    chooser: () => send('/google-signin/chooser'),
+    choose: (fields: Record<string, string>) => send('/google-signin/token', { method: 'POST', body: new URLSearchParams(fields) }),
+  };
+}
+
+const listed = (page: string) => [...page.matchAll(/<small>([^<]+)<\/small>/g)].map((match) => match[1]);
+
 describe('GET /google-signin/chooser', () => {
-  it('lists the accounts made through it as buttons, never password accounts, with a form for another', async () => {
+  it('shows a new browser no accounts, only the form for one', async () => {
     await server.call('POST', '/auth/google-login', { json: { token: await chosenToken({ name: 'Gina Park', email: 'gina@example.com' }) } });
     const reply = await server.call('GET', '/google-signin/chooser?client_id=abc&scope=profile%20email&access_type=offline');
     assert.equal(reply.status, 200);
     assert.match(reply.contentType, /text\/html/);
-    assert.match(reply.text, /<small>gina@example\.com<\/small>/);
-    for (const email of ['alice@brivondel.test', 'bob@brivondel.test', 'carol@brivondel.test']) {
-      assert.doesNotMatch(reply.text, new RegExp(email.replace(/\./g, '\\.')));
-    }
-    assert.match(reply.text, /Use another account/);
+    assert.deepEqual(listed(reply.text), []);
+    assert.doesNotMatch(reply.text, /gina@example\.com|brivondel\.test/);
+    assert.match(reply.text, /<h1>Choose an account<\/h1>/);
+    assert.match(reply.text, /<input name="email"/);
     assert.doesNotMatch(reply.text, /(src|href)="https?:/);
+  });
+
+  it('lists the accounts chosen in that browser before, latest last, and no other browser\'s', async () => {
+    const [mine, theirs] = [chooserBrowser(), chooserBrowser()];
+    for (const [browser, name, email] of [[mine, 'Gina Park', 'gina@example.com'], [theirs, 'Rae Quinn', 'rae@example.com'], [mine, 'Hana Ito', 'Hana@Example.com']] as const) {
+      const chosen = await browser.choose({ name, email });
+      assert.equal(chosen.status, 200);
+      assert.match(chosen.setCookie ?? '', /; Path=\/google-signin; Max-Age=\d+; HttpOnly; SameSite=Lax$/);
+      const idToken = /"idToken":"([\w.-]+)"/.exec(chosen.text)![1];
+      await server.call('POST', '/auth/google-login', { json: { token: idToken } });
+    }
+    assert.deepEqual(listed((await mine.chooser()).text), ['gina@example.com', 'hana@example.com']);
+    assert.deepEqual(listed((await theirs.chooser()).text), ['rae@example.com']);
+    await mine.choose({ name: 'Gina Park', email: 'gina@example.com' });
+    assert.deepEqual(listed((await mine.chooser()).text), ['hana@example.com', 'gina@example.com']);
+  });
+
+  it('lists no account that has a password, nor one never made, nor any of an altered cookie', async () => {
+    await server.call('POST', '/auth/create-user', {
+      body: registrationForm({ name: 'Pat Lowe', email: 'pat@example.com', password: 'secret12', signInWith: 'google' }),
+    });
+    const browser = chooserBrowser();
+    for (const email of ['alice@brivondel.test', 'pat@example.com', 'never@example.com']) await browser.choose({ name: 'Some One', email });
+    assert.deepEqual(listed((await browser.chooser()).text), []);
+
+    await server.call('POST', '/auth/google-login', { json: { token: await chosenToken({ name: 'Gina Park', email: 'gina@example.com' }) } });
+    await browser.choose({ name: 'Gina Park', email: 'gina@example.com' });
+    assert.deepEqual(listed((await browser.chooser()).text), ['gina@example.com']);
+    const [name, value] = browser.cookie!.split('=');
+    const [data, signature] = value.split('.');
+    const forged = Buffer.from(JSON.stringify(['gina@example.com', 'carol@brivondel.test', 'mallory@example.com'])).toString('base64url');
+    for (const altered of [`${forged}.${signature}`, `${data}.${signature.slice(1)}`, data, 'garbage', '']) {
+      browser.cookie = `${name}=${altered}`;
+      assert.deepEqual(listed((await browser.chooser()).text), [], altered);
+    }
   });
 
   it('escapes what it echoes of the request', async () => {
@@ -104,12 +162,25 @@ describe('POST /google-signin/token', () => {
     assert.match(reply.body.message, /redirect_uri must be an address of the app/);
   });
 
-  it('shows a form post with a bad address its problem as a page', async () => {
-    const reply = await server.call('POST', '/google-signin/token', { body: new URLSearchParams({ name: 'Dee Dee', email: '<b>nope' }) });
-    assert.equal(reply.status, 400);
-    assert.match(reply.contentType, /text\/html/);
-    assert.match(reply.text, /Email must be a valid email address/);
-  });
+  for (const [what, fields, message] of [
+    ['a bad address', { name: 'Dee Dee', email: '<b>nope' }, 'Email must be a valid email address'],
+    ['a blank name', { name: '   ', email: 'dee@example.com' }, 'Name must be at least 3 characters long'],
+    ['a name of signs', { name: '<i>!!</i>', email: 'dee@example.com' }, 'Name can only contain letters, numbers, spaces, apostrophes, dots and hyphens'],
+  ] as const) {
+    it(`shows the form again after ${what}, with the sentence and what was typed`, async () => {
+      const reply = await server.call('POST', '/google-signin/token', {
+        body: new URLSearchParams({ ...fields, redirect_uri: 'brivondel://google-signin' }),
+      });
+      assert.equal(reply.status, 400);
+      assert.match(reply.contentType, /text\/html/);
+      assert.ok(reply.text.includes(`<p role="alert" id="chooser-problem">${message}</p>`), reply.text);
+      assert.match(reply.text, /<form method="post" action="\/google-signin\/token">/);
+      assert.ok(reply.text.includes(`value="${escapeHtml(fields.email)}"`), 'the typed address stays');
+      assert.ok(reply.text.includes(`value="${escapeHtml(fields.name)}"`), 'the typed name stays');
+      assert.match(reply.text, /name="redirect_uri" value="brivondel:\/\/google-signin"/);
+      assert.doesNotMatch(reply.text, /<i>|<b>/);
+    });
+  }
 });
 
 describe('POST /auth/google-login', () => {
@@ -142,12 +213,21 @@ describe('POST /auth/google-login', () => {
     assert.equal(reply.body.token, undefined);
   });
 
-  it('never opens an account made with a password', async () => {
-    const idToken = await chosenToken({ name: 'Someone Else', email: 'ALICE@Brivondel.Test' });
-    const reply = await server.call('POST', '/auth/google-login', { json: { token: idToken } });
-    assert.equal(reply.status, 409);
-    assert.deepEqual(reply.body, { success: false, message: passwordAccountMessage });
-  });
+  for (const [what, signInWith] of [
+    ['registered by e-mail', 'email.com'],
+    ['registered saying it signs in with Google', 'google'],
+  ] as const) {
+    it(`never opens an account that has a password, ${what}`, async () => {
+      await server.call('POST', '/auth/create-user', {
+        body: registrationForm({ name: 'Pat Lowe', email: 'pat@example.com', password: 'secret12', signInWith }),
+      });
+      for (const email of ['PAT@Example.com', 'ALICE@Brivondel.Test']) {
+        const reply = await server.call('POST', '/auth/google-login', { json: { token: await chosenToken({ name: 'Someone Else', email }) } });
+        assert.equal(reply.status, 409);
+        assert.deepEqual(reply.body, { success: false, message: passwordAccountMessage });
+      }
+    });
+  }
 
   const wrongKey = new Uint8Array(32).fill(7);
   for (const [what, make] of [

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { AppError } from '../errors.ts';
@@ -6,7 +6,8 @@ import { html, type Html, renderPage, scriptJson, sendPage } from '../http/pages
 import { ownOrigins } from '../http/publicUrl.ts';
 import { parseInput } from '../http/validation.ts';
 import { emailRule, nameRule, text } from '../rules.ts';
-import { chooserAccounts, issueIdToken } from '../services/googleSignIn.ts';
+import { googleSignInStandInOpen } from '../settings.ts';
+import { chooserAccounts, issueIdToken, rememberChoice } from '../services/googleSignIn.ts';
 
 /** Where the app on a phone waits for the chooser's answer; nothing else may receive an ID token. */
 export const appRedirectPrefix = 'brivondel://';
@@ -42,23 +43,33 @@ function redirectField(redirectUri: string | undefined): Html {
   return redirectUri ? html`<input type="hidden" name="redirect_uri" value="${redirectUri}">` : html``;
 }
 
-function accountsPage(accounts: { name: string; email: string }[], redirectUri: string | undefined): string {
+/** What the "another account" form shows again after a refused attempt: the sentence and what was typed. */
+interface Refusal {
+  message: string;
+  name: string;
+  email: string;
+}
+
+function accountsPage(accounts: { name: string; email: string }[], redirectUri: string | undefined, refusal?: Refusal): string {
   const items = accounts.map(
     ({ name, email }) => html`<li><form method="post" action="/google-signin/token">
 <input type="hidden" name="name" value="${name}"><input type="hidden" name="email" value="${email}">${redirectField(redirectUri)}
 <button type="submit">${name}<small>${email}</small></button></form></li>`,
   );
+  const list = items.length > 0 ? html`<ul>
+${items}
+</ul>
+<h2>Use another account</h2>` : html`<h2>Use an account</h2>`;
+  const problem = refusal ? html`<p role="alert" id="chooser-problem">${refusal.message}</p>` : html``;
   return chooserPage(
     'Choose an account',
     html`<h1>Choose an account</h1>
 <p>to continue to BRIVONDEL</p>
-<ul>
-${items}
-</ul>
-<h2>Use another account</h2>
+${list}
 <form method="post" action="/google-signin/token">
-<label>Name <input name="name" required minlength="3" maxlength="50" autocomplete="name"></label>
-<label>E-mail <input name="email" type="email" required maxlength="254" autocomplete="email"></label>
+${problem}
+<label>Name <input name="name" required minlength="3" maxlength="50" autocomplete="name" value="${refusal?.name ?? ''}"></label>
+<label>E-mail <input name="email" type="email" required maxlength="254" autocomplete="email" value="${refusal?.email ?? ''}"></label>
 ${redirectField(redirectUri)}
 <button type="submit">Continue</button>
 </form>`,
@@ -89,11 +100,37 @@ function isFormPost(request: FastifyRequest): boolean {
   return (request.headers['content-type'] ?? '').startsWith(formType);
 }
 
+/** The signed list of the accounts chosen in this browser, kept where only the chooser reads it. */
+const browserListCookie = 'brivondel_chosen_accounts';
+
+function browserList(request: FastifyRequest): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const [name, ...value] = pair.trim().split('=');
+    if (name === browserListCookie) return value.join('=');
+  }
+  return undefined;
+}
+
+function keepBrowserList(request: FastifyRequest, reply: FastifyReply, sealed: string): void {
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  reply.header('Set-Cookie', `${browserListCookie}=${sealed}; Path=/google-signin; Max-Age=31536000; HttpOnly; SameSite=Lax${secure}`);
+}
+
+/** The typed values of a refused form, as text, and its redirect address only when that one is valid. */
+function typedValues(body: unknown): { name: string; email: string; redirectUri?: string } {
+  const fields = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const textOf = (value: unknown) => (typeof value === 'string' ? value.slice(0, 254) : '');
+  const redirect = redirectRule.safeParse(fields.redirect_uri);
+  return { name: textOf(fields.name), email: textOf(fields.email), ...(redirect.success && { redirectUri: redirect.data }) };
+}
+
 /** The local account chooser that stands in for Google sign-in: it vouches for an address with a signed ID token. */
 export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Whoever reaches the chooser can sign in as any account without a password, so on a network it is closed unless asked for.
+  if (!googleSignInStandInOpen(ctx.settings)) return;
   app.get('/google-signin/chooser', { config: { public: true, limit: 'googleSignIn' } }, async (request, reply) => {
     const { redirect_uri: redirectUri } = parseInput(chooserQuery, request.query);
-    return sendPage(reply, accountsPage(chooserAccounts(ctx), redirectUri), { noStore: true });
+    return sendPage(reply, accountsPage(chooserAccounts(ctx, browserList(request)), redirectUri), { noStore: true });
   });
 
   // The chooser's own forms post url-encoded; only this route reads that type.
@@ -105,13 +142,16 @@ export function googleSignInRoutes(app: FastifyInstance, ctx: AppContext): void 
       try {
         const { name, email, redirect_uri: redirectUri } = parseInput(tokenBody, request.body);
         const idToken = await issueIdToken(ctx, { name, email });
+        keepBrowserList(request, reply, rememberChoice(ctx, browserList(request), email));
         if (redirectUri) return reply.redirect(`${redirectUri}#id_token=${encodeURIComponent(idToken)}`, 303);
         const origins = [...ownOrigins(request), ...(ctx.settings.devOrigin ? [ctx.settings.devOrigin] : [])];
         return sendPage(reply, answerPage(idToken, email, origins), { noStore: true });
       } catch (error) {
         if (!(error instanceof AppError) || !isFormPost(request)) throw error;
-        const body = html`<p>${error.message}</p><p>Go back and try again.</p>`;
-        return sendPage(reply, chooserPage('Sign-in failed', body), { status: error.statusCode, noStore: true });
+        // The form again, with the sentence and what was typed, so the user can put it right.
+        const { name, email, redirectUri } = typedValues(request.body);
+        const page = accountsPage(chooserAccounts(ctx, browserList(request)), redirectUri, { message: error.message, name, email });
+        return sendPage(reply, page, { status: error.statusCode, noStore: true });
       }
     });
   });

@@ -36,15 +36,16 @@ export const passwordAccountMessage =
   'This e-mail address is registered with a password. Please sign in with your e-mail and password.';
 
 /**
- * The account of an address vouched for by the sign-in provider: the existing provider account
- * whatever case the address has, else a new one without a password, so it can only be entered through
- * the provider. The local chooser vouches for any address it is given, so it must never open an
- * account that was made with a password.
+ * The account of an address vouched for by the sign-in provider: the existing account without a
+ * password whatever case the address has, else a new one without a password, so it can only be
+ * entered through the provider. The local chooser vouches for any address it is given, so it must
+ * never open an account that has a password.
  */
 export function findOrCreateGoogleAccount(ctx: Pick<AppContext, 'store'>, identity: { email: string; name: string }): User {
   const { users } = ctx.store;
   const existing = users.findByEmail(identity.email);
-  if (existing && existing.signInWith !== GOOGLE) throw conflict(passwordAccountMessage);
+  // What matters is whether a password opens the account, not how it was registered.
+  if (existing?.passwordHash) throw conflict(passwordAccountMessage);
   if (existing) return existing;
   const parsed = nameRule.safeParse(identity.name);
   const name = parsed.success ? parsed.data : identity.email.split('@')[0];

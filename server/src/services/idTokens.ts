@@ -1,4 +1,4 @@
-import { createHash, hkdfSync } from 'node:crypto';
+import { createHash, createHmac, hkdfSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 /** Who signs the ID tokens of the local account chooser, and the one endpoint they are meant for. */
@@ -14,6 +14,11 @@ export function deriveIdTokenKey(tokenSecret: Uint8Array): Uint8Array {
   return new Uint8Array(hkdfSync('sha256', tokenSecret, new Uint8Array(0), 'brivondel local sign-in id token', 32));
 }
 
+/** The key that signs a browser's list of the accounts chosen in it; of its own, as the ID tokens' is. */
+function deriveBrowserListKey(tokenSecret: Uint8Array): Uint8Array {
+  return new Uint8Array(hkdfSync('sha256', tokenSecret, new Uint8Array(0), 'brivondel local sign-in browser list', 32));
+}
+
 export interface IdentityClaims {
   email: string;
   name: string;
@@ -26,7 +31,28 @@ function subjectFor(email: string): string {
 
 export function createIdTokenService(tokenSecret: Uint8Array) {
   const key = deriveIdTokenKey(tokenSecret);
+  const listKey = deriveBrowserListKey(tokenSecret);
+  const mac = (data: string) => createHmac('sha256', listKey).update(data).digest();
   return {
+    /** The addresses chosen in one browser, as a signed text the browser keeps (a cookie). */
+    sealBrowserList(emails: string[]): string {
+      const data = Buffer.from(JSON.stringify(emails)).toString('base64url');
+      return `${data}.${mac(data).toString('base64url')}`;
+    },
+    /** The addresses of a text `sealBrowserList` made; nothing for a text that is missing, altered or garbled. */
+    openBrowserList(sealed: string | undefined): string[] {
+      const [data, signature, ...rest] = (sealed ?? '').split('.');
+      if (!data || !signature || rest.length > 0) return [];
+      const given = Buffer.from(signature, 'base64url');
+      const expected = mac(data);
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return [];
+      try {
+        const emails: unknown = JSON.parse(Buffer.from(data, 'base64url').toString());
+        return Array.isArray(emails) ? emails.filter((email): email is string => typeof email === 'string') : [];
+      } catch {
+        return [];
+      }
+    },
     issue({ email, name }: IdentityClaims): Promise<string> {
       return new SignJWT({ email, name, email_verified: true })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
