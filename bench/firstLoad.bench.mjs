@@ -63,20 +63,28 @@ function watchForButton(text) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function coldLoad(browser, url) {
+/**
+ * Loads the page in a fresh browser context and measures until the button shows. A repeat visit
+ * loads it once unmeasured first, lets the page finish what it fetches when idle, and then measures
+ * the second load: what the browser's cache leaves to the wire.
+ */
+async function load(browser, url, { repeat = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchForButton, BUTTON_TEXT);
+  if (repeat) {
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.waitForFunction(() => window.__buttonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  }
   const received = new Map();
   cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) =>
     received.set(requestId, (received.get(requestId) ?? 0) + encodedDataLength),
   );
   // The finished figure includes the headers and replaces what was counted while the body came in.
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => received.set(requestId, encodedDataLength));
-  await page.addInitScript(watchForButton, BUTTON_TEXT);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__buttonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
   const bytes = [...received.values()].reduce((sum, value) => sum + value, 0);
@@ -105,10 +113,11 @@ try {
   }
   browser = await launchBrowser();
   // One load of each first, unmeasured, so that neither pays for the browser's own warm-up.
-  for (const page of pages) await coldLoad(browser, page.url);
+  for (const page of pages) await load(browser, page.url);
   for (let round = 0; round < LOADS; round += 1) {
-    for (const page of pages) page.loads.push(await coldLoad(browser, page.url));
+    for (const page of pages) page.loads.push(await load(browser, page.url));
   }
+  const repeat = await load(browser, pages[0].url, { repeat: true });
 
   console.log(`first load at ${CPU_SLOWDOWN}x CPU slowdown, median of ${LOADS} cold loads`);
   console.log(['', 'entry raw', 'entry gzip', 'on the wire', 'first paint', 'button at'].map((cell) => cell.padStart(12)).join(''));
@@ -121,6 +130,7 @@ try {
     console.log(page.name.padEnd(12) + cells.map((cell) => cell.padStart(12)).join(''));
   }
   console.log(`start-up ratio (client / bare page): ${(pages[0].shownAt / pages[1].shownAt).toFixed(2)}x`);
+  console.log(`client, repeat visit: ${kib(repeat.bytes)} on the wire, button at ${repeat.shownAt.toFixed(0)} ms`);
 } finally {
   await browser?.close();
   await Promise.all(servers.map((server) => server.stop()));
