@@ -8,6 +8,7 @@ import { failure } from './http/envelope.ts';
 import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
 import { installPublicUrl } from './http/publicUrl.ts';
 import { installRateLimits } from './http/rateLimits.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { createRealtime } from './realtime/push.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
@@ -105,6 +106,7 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
   await fastify.register(fastifyMultipart);
   await installRateLimits(fastify, settings.rateLimits);
   installPublicUrl(fastify, settings.publicUrl);
+  installSecurityHeaders(fastify, { webDir: settings.webDir });
   await fastify.register(async (api) => {
     api.addHook('onRequest', authHook(ctx));
     for (const routes of routeModules) routes(api, ctx);

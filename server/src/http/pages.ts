@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { sha256Source } from './securityHeaders.ts';
 
 /**
  * The stand-in pages (the account chooser, the terms) are built from one template. Values go in
@@ -57,9 +58,40 @@ ${page.body.markup}
 `;
 }
 
-/** Sends a page that is never sniffed as another type; `noStore` for pages that carry a secret or a form. */
-export function sendPage(reply: FastifyReply, page: string, options: { status?: number; noStore?: boolean } = {}) {
-  reply.code(options.status ?? 200).type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff');
+/** Where the chooser's forms may end: here, or the app's own address on a phone. */
+const formTargets = "'self' brivondel:";
+
+/**
+ * The policy of a stand-in page: nothing but its own inline style and script (by their hashes) and
+ * its forms; no frame may show it unless `framedBy` names who may (the terms, which the web app frames).
+ * Every value in a page is escaped, so the only style and script elements found are the template's.
+ */
+export function pagePolicy(page: string, framedBy: string[] = []): string {
+  const hashes = (tag: string) =>
+    [...page.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((match) => sha256Source(match[1])).join(' ');
+  const styles = hashes('style');
+  const scripts = hashes('script');
+  return [
+    "default-src 'none'",
+    ...(styles ? [`style-src ${styles}`] : []),
+    ...(scripts ? [`script-src ${scripts}`] : []),
+    `form-action ${formTargets}`,
+    "base-uri 'none'",
+    `frame-ancestors ${framedBy.length ? framedBy.join(' ') : "'none'"}`,
+  ].join('; ');
+}
+
+/**
+ * Sends a page under its own policy; `noStore` for pages that carry a secret or a form, `framedBy`
+ * the sources ("'self'", an origin) that may show it in a frame, none by default.
+ */
+export function sendPage(reply: FastifyReply, page: string, options: { status?: number; noStore?: boolean; framedBy?: string[] } = {}) {
+  const framedBy = options.framedBy ?? [];
+  reply
+    .code(options.status ?? 200)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', pagePolicy(page, framedBy))
+    .header('X-Frame-Options', framedBy.length ? 'SAMEORIGIN' : 'DENY');
   if (options.noStore) reply.header('Cache-Control', 'no-store');
   return reply.send(page);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
 import { html, renderPage, sendPage } from '../http/pages.ts';
 
 /** The terms and privacy page that the client shows in its web view; a plain page of its own. */
@@ -20,6 +21,8 @@ wallet transactions, to run the service. Your location is used only to find your
 your data.</p>`,
 });
 
-export function termsRoutes(app: FastifyInstance): void {
-  app.get('/terms', { config: { public: true } }, async (_request, reply) => sendPage(reply, termsPage));
+/** The web app shows the terms in a frame: from our own origin, and from the dev server's when there is one. */
+export function termsRoutes(app: FastifyInstance, ctx: Pick<AppContext, 'settings'>): void {
+  const framedBy = ["'self'", ...(ctx.settings.devOrigin ? [ctx.settings.devOrigin] : [])];
+  app.get('/terms', { config: { public: true } }, async (_request, reply) => sendPage(reply, termsPage, { framedBy }));
 }
