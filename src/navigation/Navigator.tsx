@@ -12,7 +12,6 @@ import { linkingFor } from '@/navigation/linking';
 import type { NavigationService } from '@/navigation/navigationService';
 import { useScreenTitleInTab } from '@/navigation/screenTitles';
 import { AppSection, authStackRoutes, type AuthStackParamList } from '@/navigation/routes';
-import { endFirstPaint } from '@/platform/firstPaint';
 import { whenIdle } from '@/platform/idle';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { Colors } from '@/theme/colors';
@@ -73,7 +72,6 @@ export function Navigator({ navigation }: NavigatorProps) {
       // The tab's title follows the screen (useScreenTitleInTab), never a route name.
       documentTitle={{ enabled: false }}
       onReady={() => {
-        endFirstPaint();
         navigation.flushPending();
         dispatch(navigationReady());
       }}
