@@ -69,10 +69,7 @@ async function flood(backend) {
 }
 
 async function phase(label, env) {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  const backend = await startTestBackend({ webDir });
-  process.env = saved;
+  const backend = await startTestBackend({ webDir, env });
   try {
     const [{ token }] = await backend.reset([user]);
     const quiet = await probe(backend, token, (i) => i >= PROBES);

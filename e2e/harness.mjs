@@ -59,9 +59,12 @@ export async function launchBrowser() {
 /** The web build the journeys run against; E2E_WEB_DIR points at another one. */
 export const webDir = process.env.E2E_WEB_DIR || path.join(root, 'dist');
 
-/** Starts the backend in test mode on a free port with a fresh data folder, serving the web build. */
-export function startBackend() {
-  return startTestBackend({ webDir });
+/**
+ * Starts the backend in test mode on a free port with a fresh data folder, serving the web build;
+ * `env` adds settings of the backend.
+ */
+export function startBackend(env = {}) {
+  return startTestBackend({ webDir, env });
 }
 
 /** Records console errors, page errors and every request that leaves the app's origin. */
@@ -134,9 +137,10 @@ async function grant(context, permissions, origin) {
 
 /**
  * Gives a journey file its own backend and browser for all of its tests, started before the first
- * and stopped after the last; read them from the returned object inside the tests.
+ * and stopped after the last; read them from the returned object inside the tests. `backendEnv`
+ * adds settings of the backend.
  */
-export function setUpJourney() {
+export function setUpJourney({ backendEnv = {} } = {}) {
   const env = {
     backend: undefined,
     browser: undefined,
@@ -152,7 +156,7 @@ export function setUpJourney() {
     },
   };
   before(async () => {
-    env.backend = await startBackend();
+    env.backend = await startBackend(backendEnv);
     env.browser = await launchBrowser();
   });
   after(async () => {

@@ -10,14 +10,15 @@ const projectRoot = path.resolve(path.dirname(serverEntry), '../..');
 
 /**
  * Starts the backend on a free port with a fresh data folder, serving `webDir` when given.
- * `fetch` is the one to reach it with (jest's environment keeps Node's own aside).
- * @param {{ webDir?: string, fetch?: typeof fetch }} [options]
+ * `fetch` is the one to reach it with (jest's environment keeps Node's own aside); `env` adds
+ * settings, e.g. `{ RATE_LIMIT_SIGN_IN: '2/60' }`.
+ * @param {{ webDir?: string, fetch?: typeof fetch, env?: Record<string, string> }} [options]
  */
-async function startTestBackend({ webDir, fetch = globalThis.fetch } = {}) {
+async function startTestBackend({ webDir, fetch = globalThis.fetch, env = {} } = {}) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-test-'));
   const child = spawn(process.execPath, [serverEntry], {
     cwd: projectRoot,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TEST_MODE: '1', ...(webDir ? { WEB_DIR: webDir } : {}) },
+    env: { ...process.env, ...env, PORT: '0', DATA_DIR: dataDir, TEST_MODE: '1', ...(webDir ? { WEB_DIR: webDir } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
