@@ -6,9 +6,10 @@ import { openStore } from './db/store.ts';
 import { authHook } from './http/auth.ts';
 import { failure } from './http/envelope.ts';
 import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
-import { installPublicUrl } from './http/publicUrl.ts';
+import { installPublicUrl, originOf } from './http/publicUrl.ts';
 import { installRateLimits } from './http/rateLimits.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { createFeedEvents } from './realtime/feedEvents.ts';
 import { createRealtime } from './realtime/push.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
@@ -83,6 +84,8 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
   installErrorHandler(fastify);
 
   const io = attachRealtime(fastify.server, sessions);
+  // Filled in once the feed's records exist: until then an event has nothing to carry.
+  const feedPayloads = { liveVideo: () => undefined, newComment: () => undefined };
   const ctx: AppContext = {
     settings,
     store,
@@ -91,6 +94,7 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
     sessions,
     idTokens: createIdTokenService(tokenSecret),
     realtime: createRealtime(io, { store, sessions }),
+    feedEvents: createFeedEvents(io, feedPayloads, (end) => originOf(settings.publicUrl, end)),
     live: parts.live ?? createIdlePipeline(),
   };
   await seedOnFirstStart(ctx);

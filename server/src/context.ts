@@ -1,5 +1,6 @@
 import type { Store } from './db/store.ts';
 import type { LivePipeline } from './live/livePipeline.ts';
+import type { FeedEvents } from './realtime/feedEvents.ts';
 import type { Realtime } from './realtime/push.ts';
 import type { IdTokenService } from './services/idTokens.ts';
 import type { Sessions } from './services/sessions.ts';
@@ -23,6 +24,8 @@ export interface AppContext {
   idTokens: IdTokenService;
   /** Push messages to users and the closing of their sockets. */
   realtime: Realtime;
+  /** The feed's events to watchers: a video started, left the feed, was commented on. */
+  feedEvents: FeedEvents;
   /** The ingests and ffmpeg children of live broadcasts, started and stopped with the backend. */
   live: LivePipeline;
 }

@@ -3,14 +3,29 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrations.ts';
 import { appSettingsMigrations } from './schema/appSettingsSchema.ts';
+import { challengesMigrations } from './schema/challengesSchema.ts';
+import { commentsMigrations } from './schema/commentsSchema.ts';
+import { ledgerMigrations } from './schema/ledgerSchema.ts';
+import { linksMigrations } from './schema/linksSchema.ts';
 import { metaMigrations } from './schema/metaSchema.ts';
 import { sessionsMigrations } from './schema/sessionsSchema.ts';
 import { usersMigrations } from './schema/usersSchema.ts';
+import { videosMigrations } from './schema/videosSchema.ts';
 
 export type Db = Database.Database;
 
 /** The schema areas in the order their steps run; a new table group adds its file here. */
-export const schemaAreas = [metaMigrations, usersMigrations, appSettingsMigrations, sessionsMigrations];
+export const schemaAreas = [
+  metaMigrations,
+  usersMigrations,
+  appSettingsMigrations,
+  sessionsMigrations,
+  challengesMigrations,
+  videosMigrations,
+  commentsMigrations,
+  ledgerMigrations,
+  linksMigrations,
+];
 
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });

@@ -4,6 +4,7 @@ import { createMetaRepo } from './metaRepo.ts';
 import { createRevokedTokensRepo } from './revokedTokensRepo.ts';
 import { createSettingsRepo } from './settingsRepo.ts';
 import { createUsersRepo } from './usersRepo.ts';
+import { createVideosRepo } from './videosRepo.ts';
 
 /** Every table group behind one object, so the routes never see SQL. */
 export function openStore(dataDir: string) {
@@ -13,6 +14,7 @@ export function openStore(dataDir: string) {
 
   return {
     users: createUsersRepo(db),
+    videos: createVideosRepo(db),
     settings: createSettingsRepo(db),
     meta,
     revokedTokens: createRevokedTokensRepo(db),

@@ -28,9 +28,13 @@ function localEnd(request: FastifyRequest): { address: string; port: number } {
  * caller writes.
  */
 export function publicOrigin(request: FastifyRequest): string {
-  if (request.server.publicUrl) return request.server.publicUrl;
-  const { address, port } = localEnd(request);
-  return `${request.protocol}://${isIPv6(address) ? `[${address}]` : address}:${port}`;
+  return originOf(request.server.publicUrl, { protocol: request.protocol, ...localEnd(request) });
+}
+
+/** The same for a connection that is not an HTTP request (a socket): the public origin, else our end of it. */
+export function originOf(publicUrl: string | undefined, end: { protocol: string; address: string; port: number }): string {
+  if (publicUrl) return publicUrl;
+  return `${end.protocol}://${isIPv6(end.address) ? `[${end.address}]` : end.address}:${end.port}`;
 }
 
 /**
