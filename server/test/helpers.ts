@@ -102,3 +102,8 @@ export function rawCall(
     request.end(init.body);
   });
 }
+
+/** Files of forms still arriving, or left behind by one: empty whenever no upload runs. */
+export function incomingFiles(server: TestServer): string[] {
+  return fs.readdirSync(path.join(server.dataDir, 'incoming'));
+}

@@ -3,12 +3,12 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { currentSession } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { readMultipartForm } from '../http/multipart.ts';
+import { withMultipartForm } from '../http/multipart.ts';
 import { jsonObject, parseInput } from '../http/validation.ts';
 import { toOwnUserRecord } from '../records/userRecords.ts';
 import { emailRule, nameRule, passwordRule, signInWithRule, text } from '../rules.ts';
 import { register, signInWithGoogle, signInWithPassword, signOut } from '../services/signIn.ts';
-import { imageExtension, maxImageBytes } from '../services/uploads.ts';
+import { profilePhotoRule, receivedImage } from '../http/images.ts';
 
 const loginBody = jsonObject({
   email: text('Email').trim().min(1, 'Email is required').max(254, 'Email must be at most 254 characters long'),
@@ -33,15 +33,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/auth/create-user', { config: { public: true, limit: 'registration' } }, async (request) => {
-    const form = await readMultipartForm(
-      request,
-      { profilePhoto: { label: 'Profile photo', maxBytes: maxImageBytes } },
-      'registration',
+    const { user, token } = await withMultipartForm(ctx, request, profilePhotoRule, 'registration', (form) =>
+      register(ctx, { ...parseInput(createUserFields, form.fields), photo: receivedImage(form.files.profilePhoto, 'Profile photo') }),
     );
-    const fields = parseInput(createUserFields, form.fields);
-    const file = form.files.profilePhoto;
-    const photo = file && { bytes: file.bytes, extension: imageExtension(file.mime, file.bytes, 'Profile photo') };
-    const { user, token } = await register(ctx, { ...fields, photo });
     return ok('Account created successfully', { token, data: toOwnUserRecord(request, ctx.store.users, user) });
   });
 

@@ -3,11 +3,11 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { currentSession, currentUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { readMultipartForm } from '../http/multipart.ts';
+import { withMultipartForm } from '../http/multipart.ts';
+import { profilePhotoRule, receivedImage } from '../http/images.ts';
 import { idParam, jsonObject, parseInput } from '../http/validation.ts';
 import { toOwnProfileRecord, toProfileRecordFor, toPublicUserRecord } from '../records/userRecords.ts';
 import { nameRule, text } from '../rules.ts';
-import { imageExtension, maxImageBytes } from '../services/uploads.ts';
 import { deleteAccount, findUser, otherUsers, registerPushToken, setCity, updateProfile } from '../services/users.ts';
 
 const fcmTokenBody = jsonObject({
@@ -48,11 +48,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.put('/user/update-user', async (request) => {
     const me = currentUser(request);
-    const form = await readMultipartForm(request, { profilePhoto: { label: 'Profile photo', maxBytes: maxImageBytes } }, 'profile');
-    const { name } = parseInput(profileFields, form.fields);
-    const file = form.files.profilePhoto;
-    const photo = file && { bytes: file.bytes, extension: imageExtension(file.mime, file.bytes, 'Profile photo') };
-    const updated = updateProfile(ctx, me, { name, photo });
+    const updated = await withMultipartForm(ctx, request, profilePhotoRule, 'profile', (form) =>
+      updateProfile(ctx, me, { ...parseInput(profileFields, form.fields), photo: receivedImage(form.files.profilePhoto, 'Profile photo') }),
+    );
     return ok('Your profile has been saved', { data: toOwnProfileRecord(request, users, updated) });
   });
 

@@ -3,6 +3,7 @@ import { DuplicateEmailError, type User } from '../db/usersRepo.ts';
 import { conflict } from '../errors.ts';
 import { nameRule } from '../rules.ts';
 import { hashPassword } from './passwords.ts';
+import type { ReceivedImage } from './uploads.ts';
 
 /** How accounts made through the sign-in provider are marked. */
 export const GOOGLE = 'google';
@@ -12,7 +13,7 @@ export interface AccountInput {
   email: string;
   password: string;
   signInWith: string;
-  photo?: { bytes: Buffer; extension: string };
+  photo?: ReceivedImage;
 }
 
 export const emailTakenMessage = 'An account with this email already exists';
@@ -22,7 +23,7 @@ export async function createAccount(ctx: Pick<AppContext, 'store' | 'uploads'>, 
   const { users } = ctx.store;
   if (users.findByEmail(input.email)) throw conflict(emailTakenMessage);
   const passwordHash = await hashPassword(input.password);
-  const photoName = input.photo ? ctx.uploads.save(input.photo.bytes, input.photo.extension) : null;
+  const photoName = input.photo ? ctx.uploads.adopt(input.photo) : null;
   try {
     return users.insert({ name: input.name, email: input.email, passwordHash, signInWith: input.signInWith, profilePhoto: photoName });
   } catch (error) {

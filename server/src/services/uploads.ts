@@ -32,16 +32,31 @@ export function imageExtension(declaredMime: string, bytes: Buffer, label: strin
   return kind.extension;
 }
 
+/** A picture received with a form, still in the incoming folder, and the extension its bytes call for. */
+export interface ReceivedImage {
+  tempPath: string;
+  extension: string;
+}
+
+/** How many forms with files one address may be sending at once. */
+export const maxUploadsPerAddress = 3;
+
 export function createUploadStore(dataDir: string) {
   const dir = path.join(dataDir, 'uploads');
+  // Files arrive here first, outside the served folder; what a killed process left here is of no use.
+  const incomingDir = path.join(dataDir, 'incoming');
+  fs.rmSync(incomingDir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
+  const uploadsAt = new Map<string, number>();
 
   return {
     dir,
-    /** Writes the bytes under a generated name and returns that name. */
-    save(bytes: Buffer, extension: string): string {
-      const name = `${randomUUID()}.${extension}`;
-      fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+    incomingDir,
+    /** Moves a received file into the uploads under a generated name and returns that name. */
+    adopt(image: ReceivedImage): string {
+      const name = `${randomUUID()}.${image.extension}`;
+      fs.renameSync(image.tempPath, path.join(dir, name));
       return name;
     },
     remove(name: string): void {
@@ -49,6 +64,20 @@ export function createUploadStore(dataDir: string) {
     },
     wipe(): void {
       for (const entry of fs.readdirSync(dir)) fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+    },
+    /** A place for one more upload of this address, with the function that gives it back; none when it has too many. */
+    claimSlot(address: string): (() => void) | undefined {
+      const running = uploadsAt.get(address) ?? 0;
+      if (running >= maxUploadsPerAddress) return undefined;
+      uploadsAt.set(address, running + 1);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        const left = (uploadsAt.get(address) ?? 1) - 1;
+        if (left > 0) uploadsAt.set(address, left);
+        else uploadsAt.delete(address);
+      };
     },
   };
 }

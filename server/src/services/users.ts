@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import type { User } from '../db/usersRepo.ts';
 import { notFound, unauthorized } from '../errors.ts';
 import type { Session } from './sessions.ts';
+import type { ReceivedImage } from './uploads.ts';
 
 const goneMessage = 'Your session has expired, please sign in again';
 
@@ -34,10 +35,10 @@ export function setCity(ctx: Pick<AppContext, 'store'>, me: User, city: string):
 export function updateProfile(
   ctx: Pick<AppContext, 'store' | 'uploads'>,
   me: User,
-  changes: { name: string; photo?: { bytes: Buffer; extension: string } },
+  changes: { name: string; photo?: ReceivedImage },
 ): User {
   const { users } = ctx.store;
-  const newPhoto = changes.photo ? ctx.uploads.save(changes.photo.bytes, changes.photo.extension) : null;
+  const newPhoto = changes.photo ? ctx.uploads.adopt(changes.photo) : null;
   const before = users.findById(me.id);
   const updated = before && users.updateProfile(me.id, { name: changes.name, profilePhoto: newPhoto ?? before.profilePhoto });
   if (!before || !updated) {
