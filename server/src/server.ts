@@ -34,5 +34,26 @@ export async function startServer(
   if (settings.testMode) log('Test mode: POST /test/reset, /test/push and /test/app-settings are open');
   if (!googleSignInStandInOpen(settings)) log('The Google sign-in stand-in is closed off loopback; GOOGLE_SIGNIN_STANDIN=1 opens it');
 
-  return { ...app, port, url, close: () => app.fastify.close() };
+  return { ...app, port, url, close: () => closeServer(app) };
+}
+
+/** How long requests still running when the backend stops may take to finish before their connections are cut. */
+const closeGraceMs = 3000;
+
+/**
+ * Stops taking requests and closes. A request still running when the close began keeps its
+ * connection open after its answer (keep-alive), which would hold the close for a minute: such
+ * connections are ended as soon as they are idle, and any still busy after the grace are cut, so a
+ * stopped backend never lingers on a client that is slow or gone.
+ */
+async function closeServer(app: App): Promise<void> {
+  const { server } = app.fastify;
+  const reaper = setInterval(() => server.closeIdleConnections(), 100);
+  const cut = setTimeout(() => server.closeAllConnections(), closeGraceMs);
+  try {
+    await app.fastify.close();
+  } finally {
+    clearInterval(reaper);
+    clearTimeout(cut);
+  }
 }

@@ -6,14 +6,16 @@ import { incomingFiles, pngBytes, registrationForm, startTestServer, uploadedFil
 
 let server: TestServer;
 let alice: string;
+let stopped: boolean;
 const open: http.ClientRequest[] = [];
 beforeEach(async () => {
   server = await startTestServer();
+  stopped = false;
   alice = await server.login('alice@brivondel.test');
 });
 afterEach(async () => {
   for (const request of open.splice(0)) request.destroy();
-  await server.stop();
+  if (!stopped) await server.stop();
 });
 
 const megabyte = 1024 * 1024;
@@ -54,9 +56,11 @@ describe('an upload', () => {
 });
 
 /** A profile update whose picture is still arriving: the head of the form is sent, the rest never. */
-function slowUpload(): http.ClientRequest {
-  const boundary = 'slow-upload-boundary';
+const boundary = 'slow-upload-boundary';
+
+function slowUpload(agent?: http.Agent): http.ClientRequest {
   const request = http.request(`${server.url}/user/update-user`, {
+    agent,
     method: 'PUT',
     headers: { authorization: `Bearer ${alice}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
   });
@@ -106,5 +110,32 @@ describe('uploads at once', () => {
     const withoutPicture = await server.call('PUT', '/user/update-user', { token: alice, body: registrationForm({ name: 'Alice Moreau' }) });
     assert.equal(withoutPicture.status, 429);
     for (const request of running) request.destroy();
+  });
+});
+
+describe('stopping the backend', () => {
+  // Without an end of their connections these would hold the close for a minute or for ever;
+  // the timeouts only keep a failure from hanging the run.
+  it('ends, once answered, a keep-alive connection whose request was running when the close began', { timeout: 20_000 }, async () => {
+    const agent = new http.Agent({ keepAlive: true });
+    const upload = slowUpload(agent);
+    const answered = new Promise<number>((resolve) => upload.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    }));
+    await until(() => incomingFiles(server).length === 1, 'the upload is being written');
+    stopped = true;
+    const closing = server.stop();
+    upload.end(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nAlice Moreau\r\n--${boundary}--\r\n`);
+    assert.equal(await answered, 200);
+    await closing;
+    agent.destroy();
+  });
+
+  it('cuts a request that never finishes', { timeout: 20_000 }, async () => {
+    slowUpload();
+    await until(() => incomingFiles(server).length === 1, 'the upload is being written');
+    stopped = true;
+    await server.stop();
   });
 });
