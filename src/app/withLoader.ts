@@ -1,9 +1,11 @@
 import { getContext, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
+import type { Envelope } from '@/app/apiTypes';
 import { loader, type LoaderOptions } from '@/app/commonSlice';
-import type { Services } from '@/app/services';
 import { errorMessage, SessionExpiredError } from '@/app/http';
+import { optionalMessage } from '@/app/replies';
+import type { Services } from '@/app/services';
 
 /**
  * The loader protocol every worker uses: register the key, run the work, show any failure as a red
@@ -35,4 +37,10 @@ export function* reportingFailure(work: () => SagaIterator): SagaIterator {
 function reportFailure(services: Services, error: unknown) {
   if (error instanceof SessionExpiredError) return;
   services.flash.showMessage({ message: errorMessage(error), type: 'danger' });
+}
+
+/** A green banner with the backend's own text; a reply without one has nothing to show. */
+export function showReplyMessage({ flash }: Pick<Services, 'flash'>, reply: Envelope | undefined) {
+  const message = optionalMessage(reply);
+  if (message) flash.showMessage({ message, type: 'success' });
 }

@@ -1,20 +1,9 @@
 import { login, signUp } from '@/auth/authActions';
 import { buildSignUpForm } from '@/auth/authSagas';
 import { HttpError, MultipartForm } from '@/app/http';
+import { deferred, flush } from '@/testing/deferred';
 import { createFakeServices } from '@/testing/fakeServices';
 import { createTestStore, whenRestored } from '@/testing/testStore';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup() {
   const services = createFakeServices();

@@ -19,18 +19,11 @@ import {
 } from '@/profile/profileActions';
 import { profileInitialState, type ProfileState } from '@/profile/profileSlice';
 import type { Profile } from '@/profile/profileTypes';
+import { deferred, flush } from '@/testing/deferred';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { createTestStore, whenRestored } from '@/testing/testStore';
 
 type Method = 'get' | 'put' | 'post' | 'delete';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const profile = (name: string, id = 7): Profile => ({ user: { id, name }, challengesPlayed: 2, challengesWon: 1 });
 const before: ProfileState = { ...profileInitialState, userProfile: profile('Before'), user: profile('Other', 8) };

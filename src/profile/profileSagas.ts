@@ -3,9 +3,9 @@ import type { SagaIterator } from 'redux-saga';
 
 import type { Envelope, Id } from '@/app/apiTypes';
 import { logout } from '@/app/commonSlice';
-import { optionalMessage, readRecord } from '@/app/replies';
+import { readRecord } from '@/app/replies';
 import type { Services } from '@/app/services';
-import { reportingFailure, withLoader } from '@/app/withLoader';
+import { reportingFailure, showReplyMessage, withLoader } from '@/app/withLoader';
 import { strings } from '@/constants/strings';
 import {
   deleteUser,
@@ -23,12 +23,6 @@ import { profileEndpoints } from '@/profile/profileEndpoints';
 import { buildUpdateUserForm, findCity, reverseGeocodeUrl } from '@/profile/profileRequests';
 import { setUser, setUserFollowers, setUserFollowings, setUserProfile } from '@/profile/profileSlice';
 import type { Connections, Profile } from '@/profile/profileTypes';
-
-/** A green banner with the backend's own text; a reply without one has nothing to show. */
-function showReplyMessage({ flash }: Services, reply: Envelope | undefined) {
-  const message = optionalMessage(reply);
-  if (message) flash.showMessage({ message, type: 'success' });
-}
 
 export function* fetchUserProfileSaga(action: ReturnType<typeof fetchUserProfile>): SagaIterator {
   const { http }: Services = yield getContext('services');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootState } from '@/app/rootReducer';
 import { Select, type SelectItem } from '@/components/Select';
+import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { useWatcherSelect } from '@/watcher/useWatcherSelect';
 import { searchLocation } from '@/watcher/watcherActions';
@@ -18,7 +19,11 @@ function WatcherSelect({ items, isUser }: { items: SelectItem[]; isUser: boolean
 }
 
 function renderWatcherSelect(items: SelectItem[], isUser: boolean) {
+  const services = createFakeServices();
+  // The geocoder does not answer here: what is recorded is the wiring, not the search's outcome.
+  services.http.get.mockReturnValue(new Promise(() => undefined));
   return renderWithStore(<WatcherSelect items={items} isUser={isUser} />, {
+    services,
     preloadedState: { userReducer: { ...watcherInitialState, city: 'Oslo' } as RootState['userReducer'] },
   });
 }
