@@ -100,3 +100,28 @@ test('a data-only push shows nothing, and the banner closes by its close button'
   assert.equal(await page.getByTestId('placeholder-Challenges').count(), 0);
   await context.close();
 });
+
+test('after a logout from the drawer the browser gets no more pushes, and the old token is refused', async () => {
+  const { context, page, user } = await openSignedIn();
+  await pushUntilDelivered(user.id, { data: { challengeId: '7' } });
+
+  await page.getByRole('button', { name: 'PLAYER', exact: true }).click();
+  await page.getByTestId('placeholder-Challenges').waitFor();
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  const ended = page.waitForResponse((r) => r.url().endsWith('/auth/logout'));
+  await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).waitFor();
+  assert.equal((await ended).status(), 200);
+
+  const pushed = await fetch(`${journey.backend.url}/test/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: user.id, notification: { title: 'After logout', body: 'Nobody should see this' } }),
+  });
+  assert.equal((await pushed.json()).data.delivered, 0);
+  const profile = await fetch(`${journey.backend.url}/user/my-profile`, { headers: { Authorization: `Bearer ${user.token}` } });
+  assert.equal(profile.status, 401);
+  assert.equal(await page.getByText('Nobody should see this').count(), 0);
+  await context.close();
+});
