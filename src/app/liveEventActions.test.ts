@@ -3,6 +3,7 @@ import { runSaga, type SagaIterator } from 'redux-saga';
 import { fork } from 'redux-saga/effects';
 
 import { putLiveEvents, type LiveEventActions } from '@/app/liveEventActions';
+import type { HoldOptions } from '@/platform/liveEvents.types';
 import { createFakeServices } from '@/testing/fakeServices';
 
 const commented = createAction<{ videoId: string }>('TEST/COMMENTED');
@@ -16,11 +17,11 @@ const events: LiveEventActions = {
   updatedChallenge: (payload) => removed({ id: (payload as { videoId?: unknown }).videoId }),
 };
 
-function start(namespace?: string) {
+function start(namespace?: string, options?: HoldOptions) {
   const services = createFakeServices();
   const dispatched: unknown[] = [];
   const task = runSaga({ dispatch: (action) => dispatched.push(action), getState: () => ({}), context: { services } }, function* (): SagaIterator {
-    yield fork(putLiveEvents, events, namespace);
+    yield fork(putLiveEvents, events, namespace, options);
   });
   return { live: services.liveEvents, dispatched, task };
 }
@@ -38,8 +39,8 @@ describe('live events as actions', () => {
   });
 
   it('holds the connection while the saga runs and releases it when the saga is cancelled', () => {
-    const { live, dispatched, task } = start('/feed');
-    expect(live.held('/feed')).toHaveLength(1);
+    const { live, dispatched, task } = start('/feed', { auth: { videoId: '7' } });
+    expect(live.held('/feed')).toEqual([{ auth: { videoId: '7' } }]);
     task.cancel();
     expect(live.held('/feed')).toEqual([]);
     live.emit('newComment', { videoId: '7' }, '/feed');

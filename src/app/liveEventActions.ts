@@ -3,15 +3,20 @@ import { eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, getContext, put, take } from 'redux-saga/effects';
 
 import type { Services } from '@/app/services';
-import type { LiveEventsService } from '@/platform/liveEvents.types';
+import type { HoldOptions, LiveEventsService } from '@/platform/liveEvents.types';
 
 /** Per backend event, the action its payload stands for, or nothing for a payload to ignore. */
 export type LiveEventActions = Record<string, (payload: unknown) => UnknownAction | undefined>;
 
 /** The events of one namespace as plain actions; closing the channel gives the hold on the connection back. */
-export function liveEventChannel(liveEvents: LiveEventsService, events: LiveEventActions, namespace = '/'): EventChannel<UnknownAction> {
+export function liveEventChannel(
+  liveEvents: LiveEventsService,
+  events: LiveEventActions,
+  namespace = '/',
+  options?: HoldOptions,
+): EventChannel<UnknownAction> {
   return eventChannel<UnknownAction>((emit) => {
-    const hold = liveEvents.hold(namespace);
+    const hold = liveEvents.hold(namespace, options);
     for (const [event, toAction] of Object.entries(events)) {
       hold.on(event, (payload) => {
         const action = toAction(payload);
@@ -26,9 +31,9 @@ export function liveEventChannel(liveEvents: LiveEventsService, events: LiveEven
  * Holds the live-events connection for as long as the calling saga runs and puts each event's
  * action, one at a time; cancelling the saga (the holder went away) releases the hold.
  */
-export function* putLiveEvents(events: LiveEventActions, namespace = '/'): SagaIterator {
+export function* putLiveEvents(events: LiveEventActions, namespace = '/', options?: HoldOptions): SagaIterator {
   const { liveEvents }: Services = yield getContext('services');
-  const channel: EventChannel<UnknownAction> = yield call(liveEventChannel, liveEvents, events, namespace);
+  const channel: EventChannel<UnknownAction> = yield call(liveEventChannel, liveEvents, events, namespace, options);
   try {
     while (true) {
       const action: UnknownAction = yield take(channel);

@@ -2,6 +2,7 @@
  * @jest-environment ./jest/nodeNetworkEnvironment.js
  */
 import { createLiveEvents } from '@/platform/liveEvents';
+import { RECONNECTED } from '@/platform/liveEvents.types';
 import { setUpLocalBackend } from '@/testing/localBackend';
 import { nodeNetwork } from '@/testing/nodeNetwork';
 import { recordingSocketClient, until } from '@/testing/socketClient';
@@ -85,7 +86,7 @@ describe('live events against the local backend', () => {
     liveEvents.setAccessToken(user.token);
     await registerPushToken(user.token, 'browser-1');
     const first = liveEvents.hold('/push', { auth: { pushToken: 'browser-1' } });
-    const second = liveEvents.hold('/push');
+    const second = liveEvents.hold('/push', { auth: { pushToken: 'browser-1' } });
     const received: [string, unknown][] = [];
     first.on('message', (payload) => received.push(['first', payload]));
     const stop = second.on('message', (payload) => received.push(['second', payload]));
@@ -108,6 +109,42 @@ describe('live events against the local backend', () => {
     ]);
     expect(sockets).toHaveLength(1);
     second.release();
+  });
+
+  it('gives holders of other handshake fields a connection of their own, sharing it for the same fields in any order', async () => {
+    const { liveEvents, sockets, connected } = service();
+    liveEvents.setAccessToken(user.token);
+    const feed = liveEvents.hold();
+    const video = liveEvents.hold('/', { auth: { videoId: '7', extra: 'x' } });
+    const sameVideo = liveEvents.hold('/', { auth: { extra: 'x', videoId: '7' } });
+    await connected(2);
+    expect(sockets.map((socket) => socket.auth)).toEqual([{ token: user.token }, { videoId: '7', extra: 'x', token: user.token }]);
+    video.release();
+    sameVideo.release();
+    expect(sockets.map((socket) => socket.connected)).toEqual([true, false]);
+    const otherVideo = liveEvents.hold('/', { auth: { videoId: '8' } });
+    await connected(3);
+    expect(sockets[2].auth).toEqual({ videoId: '8', token: user.token });
+    feed.release();
+    otherVideo.release();
+    expect(sockets.some((socket) => socket.connected)).toBe(false);
+  });
+
+  it('tells the holders when a dropped connection is back, not when it first opens', async () => {
+    const { liveEvents, sockets, connected } = service();
+    liveEvents.setAccessToken(user.token);
+    const hold = liveEvents.hold('/', { auth: { videoId: '7' } });
+    let reconnections = 0;
+    hold.on(RECONNECTED, () => (reconnections += 1));
+    await connected(1);
+    await settle();
+    expect(reconnections).toBe(0);
+    // The transport drops as a lost network would; the client reconnects by itself.
+    sockets[0].io.engine.close();
+    await until(() => reconnections === 1);
+    expect(reconnections).toBe(1);
+    expect(sockets).toHaveLength(1);
+    hold.release();
   });
 
   it('reconnects every held namespace with a new token and drops the connections on sign-out', async () => {

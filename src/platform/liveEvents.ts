@@ -2,7 +2,7 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { config } from '@/app/config';
 
-import type { HoldOptions, LiveEventListener, LiveEventsHold, LiveEventsService } from './liveEvents.types';
+import { RECONNECTED, type HoldOptions, type LiveEventListener, type LiveEventsHold, type LiveEventsService } from './liveEvents.types';
 
 type Connect = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
@@ -13,6 +13,7 @@ export interface LiveEventsDeps {
 }
 
 interface Channel {
+  key: string;
   namespace: string;
   auth: Record<string, string>;
   holds: number;
@@ -24,7 +25,11 @@ interface Channel {
 
 const loadSocketClient = () => import('socket.io-client');
 
-/** One connection per namespace, opened for its first holder once a token is known and closed with its last. */
+/** One connection per namespace and handshake: the same fields in any order are the same handshake. */
+const channelKey = (namespace: string, auth: Record<string, string>) =>
+  JSON.stringify([namespace, ...Object.entries(auth).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
+
+/** One connection per namespace and handshake, opened for its first holder once a token is known and closed with its last. */
 export function createLiveEvents({ socketUrl, loadClient = loadSocketClient }: LiveEventsDeps) {
   const channels = new Map<string, Channel>();
   let accessToken: string | null = null;
@@ -42,11 +47,19 @@ export function createLiveEvents({ socketUrl, loadClient = loadSocketClient }: L
     const attempt = ++channel.attempt;
     loadClient().then(
       ({ io }) => {
-        if (channel.attempt !== attempt || channels.get(channel.namespace) !== channel || accessToken !== token) return;
+        if (channel.attempt !== attempt || channels.get(channel.key) !== channel || accessToken !== token) return;
         // A manager of its own: a cached one would hand back the namespace's old socket with the old token.
         const socket = io(address(channel.namespace), { auth: { ...channel.auth, token }, forceNew: true });
-        socket.onAny((event: string, payload: unknown) => dispatch(channel, event, payload));
-        socket.on('connect', () => console.debug('live events connected', channel.namespace, socket.id));
+        socket.onAny((event: string, payload: unknown) => {
+          if (event !== RECONNECTED) dispatch(channel, event, payload);
+        });
+        let connectedBefore = false;
+        socket.on('connect', () => {
+          console.debug('live events connected', channel.namespace, socket.id);
+          // The client reconnects by itself; what it does not bring back are the events it missed.
+          if (connectedBefore) dispatch(channel, RECONNECTED, undefined);
+          connectedBefore = true;
+        });
         socket.on('disconnect', (reason: string) => console.debug('live events disconnected', channel.namespace, reason));
         // The error carries the backend's text only, never the handshake.
         socket.on('connect_error', (error: Error) => console.debug('live events could not connect', channel.namespace, error.message));
@@ -64,10 +77,11 @@ export function createLiveEvents({ socketUrl, loadClient = loadSocketClient }: L
 
   return {
     hold(namespace = '/', { auth = {} }: HoldOptions = {}): LiveEventsHold {
-      let channel = channels.get(namespace);
+      const key = channelKey(namespace, auth);
+      let channel = channels.get(key);
       if (!channel) {
-        channel = { namespace, auth, holds: 0, listeners: new Map(), attempt: 0 };
-        channels.set(namespace, channel);
+        channel = { key, namespace, auth: { ...auth }, holds: 0, listeners: new Map(), attempt: 0 };
+        channels.set(key, channel);
       }
       const held = channel;
       held.holds += 1;
@@ -97,7 +111,7 @@ export function createLiveEvents({ socketUrl, loadClient = loadSocketClient }: L
           held.holds -= 1;
           if (held.holds > 0) return;
           close(held);
-          channels.delete(namespace);
+          channels.delete(key);
         },
       };
     },

@@ -10,13 +10,23 @@ export interface LiveEventsHold {
 }
 
 export interface HoldOptions {
-  /** Handshake fields beside the access token; the first holder of a namespace sets them. */
+  /**
+   * Handshake fields beside the access token. Holders of one namespace with the same fields share a
+   * connection; other fields (another video, say) get a connection of their own.
+   */
   auth?: Record<string, string>;
 }
 
 /**
- * The backend's live events. Holders of one namespace share one connection, open while at least one
- * of them holds it and a user is signed in; the app only listens, it never sends.
+ * Handed to a holder's listeners of this name, without a payload, when a dropped connection is back.
+ * Events sent while it was down are lost, so a holder reloads what it shows. The backend sends no
+ * event of this name; one that arrived would be dropped.
+ */
+export const RECONNECTED = 'liveEvents:reconnected';
+
+/**
+ * The backend's live events. Holders of one namespace and handshake share one connection, open while
+ * at least one of them holds it and a user is signed in; the app only listens, it never sends.
  */
 export interface LiveEventsService {
   hold(namespace?: string, options?: HoldOptions): LiveEventsHold;

@@ -34,3 +34,11 @@ export const getComments = createAction<{ videoId: Id }>('CHALLENGE/GET_COMMENTS
 export const challengeContributeAmount = createAction<{ challengeId: Id; amount: number | string }>(
   'CHALLENGE/CONTRIBUTE_AMOUNT_IN_CHALLENGE',
 );
+
+/**
+ * The live event channel's holders, by a key of their own: the feed screen holds the feed's events,
+ * the visible video's holder that video's comments; the release names the key it took.
+ */
+export const liveFeedHeld = createAction<{ holder: string }>('WATCHER/LIVE_FEED_HELD');
+export const visibleVideoHeld = createAction<{ holder: string; videoId: Id }>('WATCHER/VISIBLE_VIDEO_HELD');
+export const liveEventsReleased = createAction<{ holder: string }>('WATCHER/LIVE_EVENTS_RELEASED');

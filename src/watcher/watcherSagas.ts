@@ -1,4 +1,4 @@
-import { call, getContext, put, select, takeLatest } from 'redux-saga/effects';
+import { call, fork, getContext, put, select, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Envelope, User } from '@/app/apiTypes';
@@ -22,6 +22,7 @@ import {
   updateChallengeTitle,
 } from '@/watcher/watcherActions';
 import { watcherEndpoints } from '@/watcher/watcherEndpoints';
+import { watcherLiveEventSagas } from '@/watcher/watcherLiveEvents';
 import { buildCreateChallengeForm, readPlaces, searchLocationUrl } from '@/watcher/watcherRequests';
 import {
   removeChallenge,
@@ -162,4 +163,5 @@ export function* userSagas(): SagaIterator {
   yield takeLatest(addComment.type, addCommentSaga);
   yield takeLatest(getComments.type, getCommentsSaga);
   yield takeLatest(challengeContributeAmount.type, challengeContributeAmountSaga);
+  yield fork(watcherLiveEventSagas);
 }

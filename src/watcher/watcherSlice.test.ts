@@ -61,6 +61,12 @@ describe('users slice', () => {
       updateChallengeComments(comment(3)),
       { challengeComments: [comment(3), comment(1), comment(2)] },
     ],
+    [
+      'updateChallengeComments leaves a comment already listed where it is',
+      { ...watcherInitialState, challengeComments: [comment(1), comment(2)] },
+      updateChallengeComments({ ...comment(2), id: '2' }),
+      { challengeComments: [comment(1), comment(2)] },
+    ],
     ['setCity replaces the city', { ...watcherInitialState, city: 'Oslo' }, setCity(''), { city: '' }],
   ])('%s', (_name, state, action, expected) => {
     expect(userReducer(state, action)).toEqual({ ...state, ...expected });

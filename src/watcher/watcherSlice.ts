@@ -72,7 +72,12 @@ export const watcherSlice = createSlice({
       const id = action.payload;
       state.pinnedComments = state.pinnedComments.some((pinned) => sameId(pinned, id)) ? [] : [id];
     },
+    /**
+     * A live comment goes in front. One already listed is left where it is: after a reconnection the
+     * list is reloaded, and an event can then bring a comment the reload already had.
+     */
     updateChallengeComments(state, action: PayloadAction<CommentRecord>) {
+      if (state.challengeComments.some((listed) => sameId(listed.id, action.payload.id))) return;
       state.challengeComments.unshift(action.payload);
     },
     /** Takes a judged, ended or finished video out of the feed; its entry stays even when left empty. */
