@@ -15,7 +15,7 @@ describe('Loader', () => {
       store.dispatch(loader.present('AUTH/LOGIN', { message: 'Signing in' }));
       store.dispatch(loader.present('USER/MY_PROFILE', { message: 'Loading profile' }));
     });
-    expect(screen.getByText('Loading profile')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading profile' })).toHaveTextContent('Loading profile');
 
     act(() => {
       store.dispatch(loader.dismiss('USER/MY_PROFILE'));
@@ -37,7 +37,7 @@ describe('Loader', () => {
     act(() => {
       store.dispatch(loader.present('CHALLENGES/ADD_COMMENT'));
     });
-    expect(screen.getByTestId('global-loader')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     expect(screen.queryByText('hidden')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectLoader } from '@/app/commonSelectors';
+import { widgetTexts } from '@/components/widgetTexts';
 import { AnimationSource } from '@/constants/imageSource';
 import { AnimationView } from '@/platform/AnimationView';
 import { preloadAnimationPlayer } from '@/platform/preloadAnimation';
@@ -19,8 +20,16 @@ export function Loader() {
   }, []);
   const message = entry?.options?.message;
   return (
-    <Overlay visible={entry !== undefined}>
-      <View style={styles.ground} testID="global-loader" accessibilityRole="progressbar" aria-busy>
+    <Overlay visible={entry !== undefined} label={widgetTexts.loading}>
+      <View
+        style={styles.ground}
+        testID="global-loader"
+        // One element for the phone's screen readers: the indicator, named by the message.
+        accessible
+        accessibilityRole="progressbar"
+        aria-label={message ?? widgetTexts.loading}
+        aria-busy
+      >
         <AnimationView source={AnimationSource.loading} style={styles.animation} />
         {message ? <Text style={styles.message}>{message}</Text> : null}
       </View>

@@ -58,7 +58,7 @@ export function UpdatePopup() {
   const hide = () => setDescription(null);
 
   return (
-    <Overlay visible={description !== null} onRequestClose={hide}>
+    <Overlay visible={description !== null} label={strings.updatePopup.title} onRequestClose={hide}>
       <View style={styles.ground}>
         <View style={styles.box} accessibilityViewIsModal testID="update-popup">
           <Text style={styles.title} accessibilityRole="header">

@@ -108,7 +108,7 @@ export function Alert() {
   };
 
   return (
-    <Overlay visible animationType="none" onRequestClose={() => close()}>
+    <Overlay visible label={content.title || content.message} animationType="none" onRequestClose={() => close()}>
       <Animated.View style={[styles.ground, { opacity: ground }]}>
         <Animated.View
           style={[styles.box, { opacity: zoom, transform: [{ scale: zoom }] }]}

@@ -30,6 +30,8 @@ export interface BottomSheetHandle {
 export interface BottomSheetProps {
   children?: ReactNode;
   heading?: string;
+  /** The sheet's accessible name; the heading by default. */
+  label?: string;
   headingStyle?: StyleProp<TextStyle>;
   /** Whether back and a tap outside may dismiss the sheet, and whether the close icon may show. */
   closable?: boolean;
@@ -60,6 +62,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
   {
     children,
     heading,
+    label,
     headingStyle,
     closable = true,
     showCloseIcon = true,
@@ -118,7 +121,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 
   const withCloseIcon = closable && showCloseIcon;
   return (
-    <Overlay visible={visible} onRequestClose={() => closable && hide()}>
+    <Overlay visible={visible} label={label ?? heading ?? widgetTexts.choices} onRequestClose={() => closable && hide()}>
       <View style={[styles.root, containerStyle]} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]}

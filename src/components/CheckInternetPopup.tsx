@@ -28,7 +28,12 @@ export function CheckInternetPopup() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Overlay visible={!connected} transparent={false} onRequestClose={() => undefined}>
+      <Overlay
+        visible={!connected}
+        label={strings.checkInternetConnection.title}
+        transparent={false}
+        onRequestClose={() => undefined}
+      >
         <View style={styles.ground} testID="check-internet-popup">
           <AnimationView source={AnimationSource.noInternetConnection} style={styles.animation} />
           <Text style={styles.oops}>{strings.checkInternetConnection.oops}</Text>

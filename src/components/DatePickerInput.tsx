@@ -78,6 +78,7 @@ export function DatePickerInput({
         visible={open}
         mode={mode}
         date={current ?? openedAt}
+        label={inputProps.placeholder ?? widgetTexts.openPicker}
         confirmText={widgetTexts.confirm}
         cancelText={widgetTexts.cancel}
         onConfirm={(date) => {

@@ -50,7 +50,7 @@ export function Popup({
   ...inputProps
 }: PopupProps) {
   return (
-    <Overlay visible={visible} onRequestClose={() => onCancel?.()}>
+    <Overlay visible={visible} label={title ?? message ?? confirmText} onRequestClose={() => onCancel?.()}>
       <View style={[styles.overlay, overlayStyle]}>
         <View style={[styles.box, modalContainer]} accessibilityViewIsModal>
           {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}

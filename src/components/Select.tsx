@@ -119,7 +119,7 @@ export function Select({
           </IconButton>
         ) : null}
       </View>
-      <BottomSheet ref={sheet} fullHeight={searchable} gestureEnabled={false} onRequestClose={() => sheet.current?.hide()}>
+      <BottomSheet ref={sheet} label={heading} fullHeight={searchable} gestureEnabled={false} onRequestClose={() => sheet.current?.hide()}>
         {heading ? <Text style={styles.heading}>{heading}</Text> : null}
         {caption ? <Text style={styles.caption}>{caption}</Text> : null}
         <View style={styles.gap} />

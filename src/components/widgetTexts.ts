@@ -5,6 +5,7 @@
 export const widgetTexts = {
   back: 'Back',
   openMenu: 'Open menu',
+  menu: 'Menu',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   clear: 'Clear',
@@ -17,4 +18,6 @@ export const widgetTexts = {
   searchALocation: 'Search a location',
   confirm: 'Confirm',
   cancel: 'Cancel',
+  /** The name of a sheet of choices that has no heading. */
+  choices: 'Choices',
 } as const;

@@ -56,6 +56,8 @@ export const strings = {
     noInternetConnection:
       'It seems there is something wrong with your internet connection. Please connect to the internet.',
     oops: 'Ooops!',
+    /** The notice's name for screen readers. */
+    title: 'No internet connection',
   },
   heading: {
     loginOrCreateAccount: 'LOGIN \n OR \n CREATE \n ACCOUNT',

@@ -28,13 +28,13 @@ export const DateTimePicker = (function DateTimePicker(props: DateTimePickerProp
   return props.visible ? <OpenPicker {...props} /> : null;
 }) satisfies DateTimePickerComponent;
 
-function OpenPicker({ mode, date, onConfirm, onCancel, confirmText, cancelText, extra }: DateTimePickerProps) {
+function OpenPicker({ mode, date, label, onConfirm, onCancel, confirmText, cancelText, extra }: DateTimePickerProps) {
   const input = INPUTS[mode];
   const [text, setText] = useState(() => dayjs(date).format(input.format));
   const bound = (value: unknown) => (value instanceof Date ? dayjs(value).format(input.format) : undefined);
   const chosen = readInput(mode, text, date);
   return (
-    <Overlay visible onRequestClose={onCancel}>
+    <Overlay visible label={label} onRequestClose={onCancel}>
       <View style={styles.ground}>
         <View style={styles.box} accessibilityViewIsModal>
           <input
@@ -43,6 +43,7 @@ function OpenPicker({ mode, date, onConfirm, onCancel, confirmText, cancelText, 
             min={bound(extra?.minimumDate)}
             max={bound(extra?.maximumDate)}
             onChange={(event) => setText(event.target.value)}
+            aria-label={label}
             data-testid="date-time-picker-input"
             style={fieldStyle}
           />

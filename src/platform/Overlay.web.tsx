@@ -11,9 +11,10 @@ const FADE_MS = 200;
  * A layer above every screen, drawn inside the phone column: the library's modal would cover the
  * whole window from the document's end. Outside a column it falls back to that modal.
  */
-export function Overlay({ visible, children, onRequestClose, transparent = true, animationType = 'fade' }: OverlayProps) {
+export function Overlay({ visible, children, label, onRequestClose, transparent = true, animationType = 'fade' }: OverlayProps) {
   const host = useContext(OverlayHostContext);
   if (host === undefined) {
+    // The library's modal is a dialog of its own, with no way to name it; the app always has a column.
     return (
       <Modal visible={visible} transparent={transparent} animationType={animationType} onRequestClose={onRequestClose}>
         {children}
@@ -22,18 +23,18 @@ export function Overlay({ visible, children, onRequestClose, transparent = true,
   }
   if (!visible || host === null) return null;
   return (
-    <ColumnLayer host={host} onRequestClose={onRequestClose} transparent={transparent} fade={animationType === 'fade'}>
+    <ColumnLayer host={host} label={label} onRequestClose={onRequestClose} transparent={transparent} fade={animationType === 'fade'}>
       {children}
     </ColumnLayer>
   );
 }
 
-interface ColumnLayerProps extends Pick<OverlayProps, 'children' | 'onRequestClose' | 'transparent'> {
+interface ColumnLayerProps extends Pick<OverlayProps, 'children' | 'label' | 'onRequestClose' | 'transparent'> {
   host: OverlayHost;
   fade: boolean;
 }
 
-function ColumnLayer({ host, children, onRequestClose, transparent, fade }: ColumnLayerProps) {
+function ColumnLayer({ host, children, label, onRequestClose, transparent, fade }: ColumnLayerProps) {
   const [layer] = useState(createLayer);
 
   useLayoutEffect(() => {
@@ -54,7 +55,7 @@ function ColumnLayer({ host, children, onRequestClose, transparent, fade }: Colu
   }, [host, layer, onRequestClose]);
 
   return createPortal(
-    <View style={[styles.layer, !transparent && styles.opaque]} role="dialog" aria-modal>
+    <View style={[styles.layer, !transparent && styles.opaque]} role="dialog" aria-modal aria-label={label}>
       {children}
     </View>,
     layer,

@@ -9,6 +9,8 @@ export interface DateTimePickerProps {
   date: Date;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  /** What is picked, as screen readers name the picker (on the web, a dialog around a field). */
+  label: string;
   confirmText: string;
   cancelText: string;
   /** Further settings for the platform picker (earliest and latest dates and so on). */
