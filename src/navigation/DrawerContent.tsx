@@ -12,6 +12,7 @@ import { Touchable } from '@/components/Touchable';
 import { widgetTexts } from '@/components/widgetTexts';
 import { strings } from '@/constants/strings';
 import type { NavigationService } from '@/navigation/navigationService';
+import { setAside } from '@/platform/setAside';
 import { Routes, type RouteName } from '@/navigation/routes';
 import { deleteUser } from '@/profile/profileActions';
 import { Colors } from '@/theme/colors';
@@ -71,7 +72,8 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
   const insets = useSafeAreaInsets();
   const [confirmation, setConfirmation] = useState<Confirmation>(null);
   const current = navigation.getCurrentRoute()?.name;
-  // The closed panel stays drawn beside the screen; its buttons must not be found or read out then.
+  // The closed panel stays drawn beside the screen; its buttons must not be found, read out or
+  // reached by Tab then.
   const hidden = useDrawerStatus() !== 'open';
   // The screen beneath may change while the panel is open (the browser's Back does that); the
   // panel then closes, as it does when one of its entries opens a screen.
@@ -98,8 +100,9 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
   return (
     <View
       style={[styles.panel, { paddingTop: insets.top }]}
-      aria-hidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      role="navigation"
+      aria-label={widgetTexts.menu}
+      {...setAside.props(hidden)}
       testID="drawer-content"
     >
       <IconButton label={widgetTexts.close} onPress={() => navigation.closeDrawer()} style={styles.close} testID="drawer-close">

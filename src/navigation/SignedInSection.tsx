@@ -1,6 +1,7 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
 import { HomeScreen } from '@/home/HomeScreen';
@@ -9,6 +10,7 @@ import type { NavigationService } from '@/navigation/navigationService';
 import { mainStackRoutes, Routes, type DrawerParamList, type MainStackParamList } from '@/navigation/routes';
 import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
 import { useForegroundPushes } from '@/notifications/useForegroundPushes';
+import { setAside } from '@/platform/setAside';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { Colors } from '@/theme/colors';
 
@@ -27,12 +29,16 @@ const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
 };
 
 function MainSectionStack() {
+  // The open drawer covers part of the screen only; the rest stays drawn but must not take focus.
+  const drawerOpen = useDrawerStatus() === 'open';
   return (
-    <MainStack.Navigator screenOptions={screenOptions} initialRouteName={Routes.SelectionScreen}>
-      {mainStackRoutes.map((name) => (
-        <MainStack.Screen key={name} name={name} component={mainScreens[name] ?? SectionPlaceholderScreen} />
-      ))}
-    </MainStack.Navigator>
+    <View style={styles.stack} {...setAside.props(drawerOpen)}>
+      <MainStack.Navigator screenOptions={screenOptions} initialRouteName={Routes.SelectionScreen}>
+        {mainStackRoutes.map((name) => (
+          <MainStack.Screen key={name} name={name} component={mainScreens[name] ?? SectionPlaceholderScreen} />
+        ))}
+      </MainStack.Navigator>
+    </View>
   );
 }
 
@@ -60,3 +66,7 @@ export function SignedInSection({ navigation }: SignedInSectionProps) {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});
