@@ -12,7 +12,7 @@ describe('Header', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(services.navigation.calls.map((call) => call.name)).toEqual(['goBack', 'openDrawer']);
-    const title = screen.getByRole('header');
+    const title = screen.getByRole('heading');
     expect(title.props.numberOfLines).toBe(1);
     // The title lies in a layer that lets touches through to the buttons.
     let layer = title.parent;
@@ -23,6 +23,12 @@ describe('Header', () => {
   it('shows neither button unless asked', () => {
     renderWithStore(<Header title="Wallet" />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.getByRole('header')).toHaveTextContent('Wallet');
+    expect(screen.getByRole('heading')).toHaveTextContent('Wallet');
+    expect(screen.getByRole('heading').props['aria-level']).toBe(1);
+  });
+
+  it('leaves the top heading to the screen when it has no title', () => {
+    renderWithStore(<Header canGoBack />);
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });

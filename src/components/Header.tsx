@@ -30,7 +30,8 @@ export function Header({
       <View style={styles.row}>
         {/* Drawn first, so the buttons lie above it and stay pressable. */}
         <View style={styles.titleBox} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {/* The bar's title is the screen's; an empty bar leaves the heading to the screen. */}
+          <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined} aria-level={title ? 1 : undefined}>
             {title}
           </Text>
         </View>

@@ -10,13 +10,16 @@ export interface HeadingProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** 1 for the screen's title (the default), 2 for a line under it. */
+  level?: 1 | 2;
 }
 
 /** A large neon title: the text drawn twice, a lighter copy exactly over a glowing one. */
-export function Heading({ children, color, style, containerStyle }: HeadingProps) {
+export function Heading({ children, color, style, containerStyle, level = 1 }: HeadingProps) {
   const base = roleColor(color) ?? Colors.secondary.cyan;
   return (
-    <View style={containerStyle} accessibilityRole="header">
+    // One element for the phone's screen readers, read once: the copy on top is hidden from them.
+    <View style={containerStyle} accessible role="heading" aria-level={level}>
       <Text style={[styles.text, styles.under, { color: base, textShadowColor: base }, style]}>{children}</Text>
       <Text
         style={[styles.text, styles.over, { color: lighten(base, 0.8), textShadowColor: base }, style]}

@@ -33,15 +33,24 @@ export function Screen({
     <View style={styles.base} testID={testID}>
       <StatusBar translucent barStyle="light-content" backgroundColor={statusBarColor} />
       {background ? (
-        <ImageBackground source={background} resizeMode="stretch" style={StyleSheet.absoluteFill} testID="screen-background" />
+        <ImageBackground
+          source={background}
+          resizeMode="stretch"
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+          testID="screen-background"
+        />
       ) : null}
       {overlayShown ? <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="screen-overlay" /> : null}
+      {/* The screen's own content is its one main landmark; overlays lie outside it. */}
       {safeAreaEnable ? (
-        <SafeAreaView edges={edges} style={[styles.content, style]}>
+        <SafeAreaView edges={edges} style={[styles.content, style]} role="main">
           {children}
         </SafeAreaView>
       ) : (
-        <View style={[styles.content, style]}>{children}</View>
+        <View style={[styles.content, style]} role="main">
+          {children}
+        </View>
       )}
     </View>
   );

@@ -41,7 +41,7 @@ export function HomeScreen() {
           <Heading color="blue" style={styles.question}>
             {strings.heading.whatAreYou}
           </Heading>
-          <Heading color="pink" style={styles.productName}>
+          <Heading color="pink" style={styles.productName} level={2}>
             {strings.heading.brivondel}
           </Heading>
         </View>

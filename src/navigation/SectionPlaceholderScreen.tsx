@@ -12,8 +12,8 @@ export function SectionPlaceholderScreen() {
   return (
     <View style={styles.screen} testID={`placeholder-${route.name}`}>
       <Header canGoBack canAccessDrawer />
-      <View style={styles.container}>
-        <Text accessibilityRole="header" style={styles.title}>
+      <View style={styles.container} role="main">
+        <Text role="heading" aria-level={1} style={styles.title}>
           {screenTitle(route)}
         </Text>
       </View>
