@@ -46,7 +46,7 @@ export function Avatar({ name, source, size = 40, maxInitial = 2, containerStyle
   const initials = initialsOf(name);
   const box = { width: diameter, height: diameter, backgroundColor: backgroundOf(initials[0]) };
   return (
-    <View style={[styles.circle, box, containerStyle]} testID={testID} accessibilityLabel={name ?? undefined}>
+    <View style={[styles.circle, box, containerStyle]} testID={testID} role={name ? 'img' : undefined} aria-label={name ?? undefined}>
       <Text style={[styles.initials, { fontSize: diameter / 2.5 }]}>{initials.slice(0, maxInitial)}</Text>
       {source ? <CacheImage source={source} style={[StyleSheet.absoluteFill, imageStyle]} /> : null}
     </View>

@@ -12,6 +12,7 @@ export interface CacheImageProps {
   onLoadEnd?: () => void;
   contentFit?: ImageProps['contentFit'];
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows; without one it is decorative and screen readers skip it. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -33,14 +34,16 @@ export function CacheImage({
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {!loaded && placeholderSource ? (
-        <Image source={placeholderSource} style={StyleSheet.absoluteFill} contentFit={contentFit} />
+        <Image source={placeholderSource} style={StyleSheet.absoluteFill} contentFit={contentFit} accessibilityLabel="" accessible={false} />
       ) : null}
       <Image
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         cachePolicy="disk"
-        accessibilityLabel={accessibilityLabel}
+        // An empty text alternative marks the picture as decorative; a missing one leaves it unnamed.
+        accessibilityLabel={accessibilityLabel ?? ''}
+        accessible={accessibilityLabel !== undefined}
         onLoadStart={() => setLoading(true)}
         onLoad={() => setLoaded(true)}
         onLoadEnd={() => {

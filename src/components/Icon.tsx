@@ -23,13 +23,17 @@ export interface IconProps {
 }
 
 export function Icon({ name, type: _type, size = 24, color = Colors.neutral.white, onPress, disabled, ...rest }: IconProps) {
+  // The glyph is a private character of the icon font: without a press or a label of its own it is
+  // decoration, which screen readers would otherwise spell out.
+  const decorative = !onPress && rest.accessibilityLabel === undefined;
   return (
     <IconFont
       name={name}
       size={size}
       color={color}
       onPress={disabled ? undefined : onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole={onPress ? 'button' : rest.accessibilityLabel !== undefined ? 'image' : undefined}
+      aria-hidden={decorative}
       accessibilityState={onPress ? { disabled: Boolean(disabled) } : undefined}
       {...rest}
     />
