@@ -23,7 +23,8 @@ async function openWithSession(user, permissions) {
   return { context, page, seen };
 }
 
-const red = 'rgb(217, 83, 79)';
+// The failure banner's ground, Colors.flash.danger.
+const red = 'rgb(201, 48, 44)';
 
 async function myProfile(user) {
   const reply = await fetch(`${journey.backend.url}/user/my-profile`, { headers: { Authorization: `Bearer ${user.token}` } });

@@ -64,7 +64,8 @@ test('a wrong password shows the backend message in a red banner and stays on th
 
   const banner = page.getByText('Invalid email or password', { exact: true });
   await banner.waitFor();
-  assert.equal(await backgroundBehind(banner), 'rgb(217, 83, 79)');
+  // The failure banner's ground, Colors.flash.danger.
+  assert.equal(await backgroundBehind(banner), 'rgb(201, 48, 44)');
   assert.equal(await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).count(), 0);
   await page.getByTestId('auth-login-email-screen').waitFor();
   assert.equal(await page.getByPlaceholder('E-mail').inputValue(), seeded.email);

@@ -1,6 +1,7 @@
 import { showMessage as showBanner } from 'react-native-flash-message';
 
 import { flashService } from '@/app/flashService';
+import { Colors } from '@/theme/colors';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
@@ -9,8 +10,14 @@ describe('flashService', () => {
     ['danger', 3000],
     ['success', 2000],
     ['info', 2000],
-  ] as const)('keeps a %s banner for %i ms', (type, duration) => {
+  ] as const)('keeps a %s banner for %i ms, on its own ground', (type, duration) => {
     flashService.showMessage({ message: 'Saved', type });
-    expect(showBanner).toHaveBeenLastCalledWith({ message: 'Saved', type, duration });
+    expect(showBanner).toHaveBeenLastCalledWith({
+      message: 'Saved',
+      type,
+      duration,
+      backgroundColor: Colors.flash[type],
+      color: Colors.flash.text,
+    });
   });
 });

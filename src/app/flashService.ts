@@ -1,5 +1,7 @@
 import { showMessage as showBanner } from 'react-native-flash-message';
 
+import { Colors } from '@/theme/colors';
+
 export type FlashType = 'danger' | 'success' | 'info' | 'warning' | 'default';
 
 export interface FlashOptions {
@@ -17,6 +19,6 @@ export const flashDuration = (type: FlashType) => (type === 'danger' ? 3000 : 20
 /** The banners; `FlashHost` draws them, and these two files are the only ones that know the library. */
 export const flashService: FlashService = {
   showMessage({ message, type }) {
-    showBanner({ message, type, duration: flashDuration(type) });
+    showBanner({ message, type, duration: flashDuration(type), backgroundColor: Colors.flash[type], color: Colors.flash.text });
   },
 };

@@ -73,6 +73,18 @@ export const Colors = {
   info: {
     default: '#2373E0',
   },
+  /**
+   * The flash banners' grounds under white text: darker shades of the banner library's own red,
+   * green, blue and orange, dark enough for 4.5:1.
+   */
+  flash: {
+    text: '#ffffff',
+    danger: '#c9302c',
+    success: '#357a35',
+    info: '#1d748e',
+    warning: '#985f0d',
+    default: '#696969',
+  },
   transparent: {
     clear: 'rgba(255, 255, 255, 0)',
     lightGray: applyOpacity(neutral.s300, 0.4),
