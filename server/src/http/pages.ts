@@ -35,8 +35,9 @@ export function scriptJson(value: unknown): Html {
   return new Html(JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029'));
 }
 
+// The app's pink is lightened for the subheadings: as it is, it falls short of 4.5:1 on the ground.
 const baseStyles = `  body { margin: 0; padding: 16px; background: #272432; color: #ffffff; font: 15px/1.5 system-ui, sans-serif; }
-  h1 { color: #06F7E2; font-size: 22px; } h2 { color: #FF00C7; font-size: 17px; margin-top: 24px; }`;
+  h1 { color: #06F7E2; font-size: 22px; } h2 { color: #FF4DD8; font-size: 17px; margin-top: 24px; }`;
 
 /** A whole page in the app's colours; `styles` adds rules of the page's own. */
 export function renderPage(page: { title: string | Html; body: Html; styles?: string }): string {
@@ -52,7 +53,9 @@ ${styles}
 </style>
 </head>
 <body>
+<main>
 ${page.body.markup}
+</main>
 </body>
 </html>
 `;
