@@ -1,0 +1,280 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { test } from 'node:test';
+
+import { root, setUpJourney, storeSession } from './harness.mjs';
+
+const journey = setUpJourney();
+
+// Run through the browser's debugging protocol rather than added as a script tag: the app's own
+// content policy forbids inline scripts, and the journey checks the page as it is served.
+const AXE = `${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')};true`;
+/** The impacts that fail a check; milder findings are printed only. */
+const FAILING = new Set(['serious', 'critical']);
+/** Rules of milder impact that a screen must pass all the same: one main landmark, one top heading. */
+const SCREEN_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one']);
+
+const photo = path.join(root, 'src/assets/image/profile.webp');
+const player = { name: 'Keyboard User', email: 'keys@brivondel.test', password: 'secret12' };
+
+/** Once the overlays have faded in: axe measures contrast on the colours drawn at that moment. */
+function settled(page) {
+  return page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/**
+ * Runs axe on the page as it is now and on each frame inside it, and returns the failing findings
+ * as lines of rule, element and what is wrong. A screen (`kind` "screen") must also have one main
+ * landmark and one top heading; an overlay covers them, so it is checked without that.
+ */
+async function audit(page, name, kind) {
+  await settled(page);
+  const lines = [];
+  // Each frame on its own: the terms frame is sandboxed to an origin of its own, which axe in the
+  // page cannot reach.
+  for (const frame of page.frames()) {
+    const present = await frame.evaluate(() => 'axe' in window);
+    if (!present) await frame.evaluate(AXE);
+    const { violations } = await frame.evaluate(() =>
+      window.axe.run(document, { iframes: false, resultTypes: ['violations'] }),
+    );
+    const where = frame === page.mainFrame() ? name : `${name}, frame ${new URL(frame.url()).pathname}`;
+    for (const violation of violations) {
+      const screenRule = frame === page.mainFrame() && kind === 'screen' && SCREEN_RULES.has(violation.id);
+      const failing = FAILING.has(violation.impact) || screenRule;
+      for (const node of violation.nodes) {
+        const line = `${where}: [${violation.impact}] ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`;
+        if (failing) lines.push(line);
+        else console.log(`(not failing) ${line}`);
+      }
+    }
+  }
+  if (kind === 'screen') {
+    const mains = await page.getByRole('main').count();
+    if (mains !== 1) lines.push(`${name}: ${mains} main landmarks`);
+    const headings = await page.getByRole('heading', { level: 1 }).allTextContents();
+    if (headings.length !== 1) lines.push(`${name}: top headings ${JSON.stringify(headings)}`);
+  }
+  return lines;
+}
+
+/** Gathers the findings of every check in a test, so that one run reports them all. */
+function auditor() {
+  const found = [];
+  return {
+    async check(page, name, kind = 'screen') {
+      found.push(...(await audit(page, name, kind)));
+    },
+    done() {
+      assert.deepEqual(found, [], `axe and the landmark count found:\n${found.join('\n')}`);
+    },
+  };
+}
+
+test('the signed-out screens, the loader, a flash message and the offline notice pass axe', async () => {
+  const [user] = await journey.backend.reset([player]);
+  const axe = auditor();
+  const { context, page, seen } = await journey.openPage();
+  await page.goto(journey.backend.url);
+  await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).waitFor();
+  await axe.check(page, 'first sign-in screen');
+
+  await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
+  await page.getByTestId('auth-login-email-screen').waitFor();
+  await axe.check(page, 'e-mail sign-in');
+
+  await page.getByPlaceholder('E-mail').fill(user.email);
+  await page.getByPlaceholder('Password').fill('not-the-password');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  // The refused sign-in's red banner.
+  await page.getByText('Invalid email or password', { exact: true }).waitFor();
+  await axe.check(page, 'flash message', 'overlay');
+
+  await page.route('**/auth/login', async (route) => {
+    await sleep(2000);
+    await route.continue();
+  });
+  await page.getByPlaceholder('Password').fill(player.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Loading' }).getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await axe.check(page, 'loader', 'overlay');
+  await page.getByTestId('global-loader').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
+  await context.close();
+
+  // Fresh pages: the sign-in above ended in the signed-in section.
+  const signedOut = await journey.openPage();
+  await signedOut.page.goto(`${journey.backend.url}/register`);
+  await signedOut.page.getByTestId('auth-register-screen').waitFor();
+  await axe.check(signedOut.page, 'registration');
+  const chooser = signedOut.page.waitForEvent('filechooser');
+  await signedOut.page.getByTestId('auth-register-photo-button').click();
+  await (await chooser).setFiles(photo);
+  await signedOut.page.getByTestId('auth-register-photo').locator('img[src^="blob:"]').waitFor();
+  await axe.check(signedOut.page, 'registration with a photo');
+  await signedOut.page.goto(`${journey.backend.url}/privacy`);
+  await signedOut.page.getByTestId('auth-terms-web-view').waitFor();
+  await signedOut.page.waitForLoadState('networkidle');
+  await axe.check(signedOut.page, 'terms');
+
+  await signedOut.context.setOffline(true);
+  await signedOut.page.getByRole('dialog', { name: 'No internet connection' }).waitFor();
+  await axe.check(signedOut.page, 'offline notice', 'overlay');
+  await signedOut.context.setOffline(false);
+  await signedOut.page.getByRole('dialog').waitFor({ state: 'detached' });
+  await signedOut.context.close();
+
+  axe.done();
+  assert.deepEqual(seen.consoleErrors.filter((error) => !error.includes('401')), []);
+});
+
+test("the stand-in Google chooser, the backend's own page, passes axe", async () => {
+  await journey.backend.reset();
+  const axe = auditor();
+  const { context, page } = await journey.openPage();
+  await page.goto(journey.backend.url);
+  const opens = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'LOGIN WITH GOOGLE', exact: true }).click();
+  const chooser = await opens;
+  await chooser.getByText('Choose an account', { exact: true }).waitFor();
+  await axe.check(chooser, 'Google chooser');
+  // The form again, with the sentence about the blank name.
+  await chooser.getByLabel('Name').fill('   ');
+  await chooser.getByLabel('E-mail').fill('blank@example.com');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await chooser.getByRole('alert').waitFor();
+  await axe.check(chooser, 'Google chooser, refused name');
+  axe.done();
+  await context.close();
+});
+
+/** Every signed-in screen that an address opens today, by its address. */
+const SIGNED_IN_SCREENS = [
+  ['role selection', '/home'],
+  ['leaderboard', '/leaderboard'],
+  ['challenges', '/player-challenges'],
+  ['profile', '/profile'],
+  ['edit profile', '/edit-profile'],
+  ['challenge history', '/challenge-history/1'],
+  ['watcher challenges', '/watcher-challenges'],
+  ['polls', '/poll-list'],
+  ['wallet', '/my-wallet'],
+  ['transactions', '/my-wallet/transactions'],
+  ['create poll', '/create-poll'],
+  ['create challenge', '/create-challenge'],
+  ['live', '/live'],
+  ['followers', '/connections/followers'],
+  ['terms, signed in', '/privacy'],
+];
+
+/** A signed-in page on the given address, once its screen has drawn. */
+async function openSignedIn(address) {
+  const [user] = await journey.backend.reset([player]);
+  const opened = await journey.openPage();
+  await opened.page.goto(journey.backend.url);
+  await storeSession(opened.page, user);
+  await opened.page.goto(`${journey.backend.url}${address}`);
+  return opened;
+}
+
+test('every signed-in screen, the open drawer, its logout question and the update notice pass axe', async () => {
+  const axe = auditor();
+  const { context, page, seen } = await openSignedIn('/home');
+  for (const [name, address] of SIGNED_IN_SCREENS) {
+    await page.goto(`${journey.backend.url}${address}`);
+    await page.getByRole('heading', { level: 1 }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await axe.check(page, name);
+  }
+
+  await page.goto(`${journey.backend.url}/leaderboard`);
+  await page.getByTestId('placeholder-Leaderboard').waitFor();
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+  await axe.check(page, 'drawer open', 'overlay');
+
+  await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'YES', exact: true }).waitFor();
+  await axe.check(page, 'logout question', 'overlay');
+  await page.getByRole('button', { name: 'NO', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  // The update notice, offered once the backend publishes a newer web version.
+  const published = await fetch(`${journey.backend.url}/test/app-settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ settings: [{ key: 'web_version', value: '9.9.9' }] }),
+  });
+  assert.equal(published.status, 200);
+  await page.reload();
+  await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
+  await axe.check(page, 'update notice', 'overlay');
+
+  axe.done();
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
+/**
+ * Presses Tab `times` times and tells where each press landed: a name inside the drawer's panel,
+ * "outside: <name>" elsewhere, or "nothing" past the page's end.
+ */
+async function tabThrough(page, times) {
+  const landed = [];
+  for (let press = 0; press < times; press += 1) {
+    await page.keyboard.press('Tab');
+    landed.push(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'nothing';
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+        return element.closest('[data-testid="drawer-content"]') ? name : `outside: ${name}`;
+      }),
+    );
+  }
+  return landed;
+}
+
+/** The drawer's own name for the dimmed ground beside its panel. */
+const CLOSE_GROUND = 'Close drawer';
+const DRAWER_ENTRIES = ['Close', 'CHALLENGES', 'PROFILE', 'POLLS', 'LEADERBOARD', 'TERMS AND PRIVACY', 'LOGOUT', 'DELETE ACCOUNT'];
+
+test('by keyboard, the closed drawer takes no focus and the open one is walked entry by entry', async () => {
+  const { context, page, seen } = await openSignedIn('/leaderboard');
+  await page.getByTestId('placeholder-Leaderboard').waitFor();
+
+  const closed = await tabThrough(page, 8);
+  assert.deepEqual(
+    closed.filter((where) => !where.startsWith('outside') && where !== 'nothing'),
+    [],
+    `Tab reached the closed drawer: ${closed.join(', ')}`,
+  );
+  assert.ok(closed.includes('outside: Open menu'), closed.join(', '));
+
+  await page.getByRole('button', { name: 'Open menu', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+  const open = await tabThrough(page, DRAWER_ENTRIES.length * 2 + 2);
+  // The ground beside the panel, which closes the drawer, is the one stop outside it.
+  const inside = open.filter((where) => where !== 'nothing' && where !== `outside: ${CLOSE_GROUND}`);
+  assert.deepEqual(
+    inside.filter((where) => where.startsWith('outside')),
+    [],
+    `Tab left the open drawer: ${open.join(', ')}`,
+  );
+  // In the drawer's order, from its first entry, round and round.
+  const start = inside.indexOf(DRAWER_ENTRIES[0]);
+  assert.ok(start >= 0, open.join(', '));
+  assert.deepEqual(inside.slice(start, start + DRAWER_ENTRIES.length), DRAWER_ENTRIES);
+
+  // Enter on an entry opens its screen and closes the drawer.
+  await page.getByRole('button', { name: 'POLLS', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('placeholder-Polls').waitFor();
+  await page.locator('[data-testid="drawer-content"][aria-hidden="true"]').waitFor({ state: 'attached' });
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
