@@ -13,6 +13,10 @@ import type { LiveEventsService } from '@/platform/liveEvents.types';
 import { multipart } from '@/platform/multipart';
 import { openedLinks } from '@/platform/openedLinks';
 import type { OpenedLinksService } from '@/platform/openedLinks.types';
+import { share } from '@/platform/share';
+import type { ShareService } from '@/platform/share.types';
+import { createShortLinks } from '@/platform/shortLinks';
+import type { ShortLinksService } from '@/platform/shortLinks.types';
 import { sound } from '@/platform/sound';
 import type { SoundService } from '@/platform/sound.types';
 import { splash } from '@/platform/splash';
@@ -38,13 +42,16 @@ export interface Services {
   takeInitialLink(): Promise<string | null>;
   /** Shared links are followed only when their address contains it. */
   linkDomain: string;
+  shortLinks: ShortLinksService;
+  share: ShareService;
   now(): number;
 }
 
 export function createServices(): Services {
   googleSignIn.configure();
+  const http = createHttpService({ baseUrl: config.BASE_URL, multipart });
   return {
-    http: createHttpService({ baseUrl: config.BASE_URL, multipart }),
+    http,
     navigation: createNavigationService(),
     flash: flashService,
     splash,
@@ -56,6 +63,8 @@ export function createServices(): Services {
     openedLinks,
     takeInitialLink: initialLinkOnce(openedLinks),
     linkDomain: config.DYNAMIC_LINK_DOMAIN,
+    shortLinks: createShortLinks(http),
+    share,
     now: () => Date.now(),
   };
 }

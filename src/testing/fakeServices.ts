@@ -13,6 +13,8 @@ export type FakeServices = Services &
     navigation: NavigationService & { calls: { name: string; args: unknown[] }[] };
     googleSignIn: GoogleSignInService & { [K in keyof GoogleSignInService]: jest.Mock };
     liveEvents: FakeLiveEvents;
+    shortLinks: { shorten: jest.Mock };
+    share: { shareLink: jest.Mock; copyLink: jest.Mock };
   };
 
 /**
@@ -53,6 +55,8 @@ export function createFakeServices(overrides: Partial<Services> & Partial<FakeHo
     splash: { preventAutoHide: () => undefined, hide: async () => undefined },
     googleSignIn: { configure: jest.fn(), signIn: jest.fn(async () => ({ type: 'cancelled' })) },
     liveEvents: createFakeLiveEvents(),
+    shortLinks: { shorten: jest.fn(async () => 'https://share.brivondel.test/l/abc123') },
+    share: { shareLink: jest.fn(async () => 'shared'), copyLink: jest.fn(async () => true) },
     ...overrides,
   } as FakeServices;
 }
