@@ -2,7 +2,7 @@ import { useEffect, useId } from 'react';
 
 import type { Id } from '@/app/apiTypes';
 import { useAppDispatch } from '@/app/hooks';
-import { liveEventsReleased, liveFeedHeld, visibleVideoHeld } from '@/watcher/watcherActions';
+import { liveEventsReleased, liveFeedHeld, visibleVideoChanged, visibleVideoHeld } from '@/watcher/watcherActions';
 
 /**
  * The feed's live events for as long as the calling component is mounted: the feed screen calls it
@@ -20,6 +20,23 @@ export function useLiveFeedEvents(): void {
   }, [dispatch, holder]);
 }
 
+// 12 and "12" are the same video: nothing is reopened or reloaded for a change of type alone.
+const asVideo = (videoId: Id | null | undefined) => (videoId === null || videoId === undefined || videoId === '' ? null : String(videoId));
+
+/**
+ * Everything the feed does for its visible video (none while the feed is empty): at each change the
+ * video is reported as viewed if this installation never did and its comments are loaded; while it
+ * shows, its new comments arrive live (`useVisibleVideoComments`).
+ */
+export function useVisibleVideo(videoId: Id | null | undefined): void {
+  const dispatch = useAppDispatch();
+  const video = asVideo(videoId);
+  useEffect(() => {
+    if (video !== null) dispatch(visibleVideoChanged({ videoId: video }));
+  }, [dispatch, video]);
+  useVisibleVideoComments(video);
+}
+
 /**
  * The visible video's new comments, put in front of the comment list, for as long as the calling
  * component is mounted and shows `videoId` (none: no connection). The feed screen calls it with the
@@ -29,8 +46,7 @@ export function useLiveFeedEvents(): void {
 export function useVisibleVideoComments(videoId: Id | null | undefined): void {
   const dispatch = useAppDispatch();
   const holder = useId();
-  // 12 and "12" are the same video: the connection is not reopened for a change of type alone.
-  const video = videoId === null || videoId === undefined || videoId === '' ? null : String(videoId);
+  const video = asVideo(videoId);
   useEffect(() => {
     if (video === null) return undefined;
     dispatch(visibleVideoHeld({ holder, videoId: video }));

@@ -35,6 +35,9 @@ export const challengeContributeAmount = createAction<{ challengeId: Id; amount:
   'CHALLENGE/CONTRIBUTE_AMOUNT_IN_CHALLENGE',
 );
 
+/** The feed's first visible page now shows this video. */
+export const visibleVideoChanged = createAction<{ videoId: Id }>('WATCHER/VISIBLE_VIDEO_CHANGED');
+
 /**
  * The live event channel's holders, by a key of their own: the feed screen holds the feed's events,
  * the visible video's holder that video's comments; the release names the key it took.

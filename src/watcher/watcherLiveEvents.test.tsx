@@ -9,10 +9,10 @@ import { RECONNECTED } from '@/platform/liveEvents.types';
 import { flush } from '@/testing/deferred';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { useLiveFeedEvents, useVisibleVideoComments } from '@/watcher/useWatcherLiveEvents';
-import { getComments, visibleVideoHeld } from '@/watcher/watcherActions';
+import { useLiveFeedEvents, useVisibleVideo } from '@/watcher/useWatcherLiveEvents';
+import { addView, getComments, visibleVideoHeld } from '@/watcher/watcherActions';
 import { feedEvents, visibleVideoEvents } from '@/watcher/watcherLiveEvents';
-import { addChallengeVideo, removeChallenge, updateChallengeComments, watcherInitialState } from '@/watcher/watcherSlice';
+import { addChallengeVideo, addViewedVideo, removeChallenge, updateChallengeComments, watcherInitialState } from '@/watcher/watcherSlice';
 import type { CommentRecord, FeedEntry } from '@/watcher/watcherTypes';
 
 const entry = (challengeId: number, videoIds: number[]): FeedEntry => ({
@@ -56,7 +56,7 @@ function FeedScreen({ initial }: { initial?: Id }) {
     control.show = setVideoId;
   }, []);
   useLiveFeedEvents();
-  useVisibleVideoComments(videoId);
+  useVisibleVideo(videoId);
   return null;
 }
 
@@ -64,8 +64,16 @@ const show = (videoId?: Id) => act(() => control.show?.(videoId));
 
 function renderFeed(videoId?: Id) {
   const services = createFakeServices();
+  // Comment loads and view reports wait, unless a test answers them.
+  services.http.get.mockReturnValue(new Promise(() => undefined));
+  services.http.post.mockReturnValue(new Promise(() => undefined));
   const preloadedState = {
-    userReducer: { ...watcherInitialState, watcherChallenges: [entry(1, [10, 11])], challengeComments: [comment(1)] } as RootState['userReducer'],
+    userReducer: {
+      ...watcherInitialState,
+      watcherChallenges: [entry(1, [10, 11])],
+      challengeComments: [comment(1)],
+      viewedVideosIds: [11],
+    } as RootState['userReducer'],
   };
   const rendered = renderWithStore(<FeedScreen initial={videoId} />, { services, preloadedState });
   const live = services.liveEvents;
@@ -87,6 +95,22 @@ describe('the feed screen on the live event channel', () => {
     expect(actions.filter((action) => visibleVideoHeld.match(action))).toHaveLength(2);
     show(undefined);
     expect(live.held()).toEqual([{}]);
+  });
+
+  it('reports a video as viewed the first time it shows and loads its comments every time', () => {
+    const { actions, services } = renderFeed(10);
+    show(11);
+    show(10);
+    show('10');
+    const steps = actions.filter((action) => addViewedVideo.match(action) || addView.match(action) || getComments.match(action));
+    expect(steps).toEqual([
+      addViewedVideo({ videoId: '10' }),
+      addView({ videoId: '10' }),
+      getComments({ videoId: '10' }),
+      getComments({ videoId: '11' }),
+      getComments({ videoId: '10' }),
+    ]);
+    expect(services.http.post.mock.calls).toEqual([['/view/add-view/{videoId}?videoId=10']]);
   });
 
   it('puts live arrivals in front, also for a challenge already in the feed, and drops videos taken out', () => {
@@ -115,7 +139,7 @@ describe('the feed screen on the live event channel', () => {
   it('loads the visible video’s comments again when a dropped connection is back', async () => {
     const { services, emit, comments } = renderFeed(10);
     show(11);
-    services.http.get.mockResolvedValueOnce({ data: [comment(8), comment(7)] });
+    services.http.get.mockClear().mockResolvedValueOnce({ data: [comment(8), comment(7)] });
     emit(RECONNECTED, undefined);
     await act(flush);
     expect(services.http.get.mock.calls).toEqual([['/comments?videoId=11']]);

@@ -1,7 +1,7 @@
-import { call, fork, getContext, put, select, takeLatest } from 'redux-saga/effects';
+import { call, fork, getContext, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import type { Envelope, User } from '@/app/apiTypes';
+import type { Envelope, Id, User } from '@/app/apiTypes';
 import { selectUserInfo } from '@/app/commonSelectors';
 import { readList, unexpectedReply } from '@/app/replies';
 import type { Services } from '@/app/services';
@@ -20,11 +20,14 @@ import {
   searchLocation,
   updateChallengeStatus,
   updateChallengeTitle,
+  visibleVideoChanged,
 } from '@/watcher/watcherActions';
 import { watcherEndpoints } from '@/watcher/watcherEndpoints';
 import { watcherLiveEventSagas } from '@/watcher/watcherLiveEvents';
 import { buildCreateChallengeForm, readPlaces, searchLocationUrl } from '@/watcher/watcherRequests';
+import { selectViewedVideos } from '@/watcher/watcherSelectors';
 import {
+  addViewedVideo,
   removeChallenge,
   setAiGeneratedChallenge,
   setAllUser,
@@ -150,6 +153,20 @@ export function* challengeContributeAmountSaga(action: ReturnType<typeof challen
   });
 }
 
+/**
+ * A video became the visible video: reported as viewed once per installation until logout (marked
+ * before the report goes out, so a failed report is not repeated), its comments loaded every time.
+ */
+export function* visibleVideoChangedSaga(action: ReturnType<typeof visibleVideoChanged>): SagaIterator {
+  const { videoId } = action.payload;
+  const viewed: Id[] = yield select(selectViewedVideos);
+  if (!viewed.some((id) => String(id) === String(videoId))) {
+    yield put(addViewedVideo({ videoId }));
+    yield put(addView({ videoId }));
+  }
+  yield put(getComments({ videoId }));
+}
+
 export function* userSagas(): SagaIterator {
   yield takeLatest(fetchAllUser.type, fetchAllUserSaga);
   yield takeLatest(searchLocation.type, searchLocationSaga);
@@ -163,5 +180,6 @@ export function* userSagas(): SagaIterator {
   yield takeLatest(addComment.type, addCommentSaga);
   yield takeLatest(getComments.type, getCommentsSaga);
   yield takeLatest(challengeContributeAmount.type, challengeContributeAmountSaga);
+  yield takeEvery(visibleVideoChanged.type, visibleVideoChangedSaga);
   yield fork(watcherLiveEventSagas);
 }

@@ -1,5 +1,5 @@
 import type { RootState } from '@/app/rootReducer';
-import { selectFeedPages, toFeedPages } from '@/watcher/watcherSelectors';
+import { firstPageOfChallenge, selectFeedPages, selectOtherComments, selectPinnedComment, toFeedPages } from '@/watcher/watcherSelectors';
 import { setCity, userReducer, watcherInitialState } from '@/watcher/watcherSlice';
 import type { FeedEntry, VideoRecord } from '@/watcher/watcherTypes';
 
@@ -50,5 +50,33 @@ describe('feed pages', () => {
     const first = selectFeedPages(asRoot(feed));
     expect(selectFeedPages(asRoot(userReducer(feed, setCity('Oslo'))))).toBe(first);
     expect(selectFeedPages(asRoot({ ...feed, watcherChallenges: [entry(2, [video(20)])] }))).not.toBe(first);
+  });
+});
+
+describe('the visible video’s comments', () => {
+  const comment = (id: number | string) => ({ id, comment: `c${id}`, createdAt: '2026-12-23T10:00:00.000Z', user: { name: 'Ann' } });
+  const asRoot = (challengeComments: ReturnType<typeof comment>[], pinnedComments: (number | string)[]) =>
+    ({ userReducer: { ...watcherInitialState, challengeComments, pinnedComments } }) as unknown as RootState;
+
+  it.each<{ $name: string; comments: ReturnType<typeof comment>[]; pinned: (number | string)[]; pinnedId: number | string | undefined; others: (number | string)[] }>([
+    { $name: 'nothing pinned: all in list order', comments: [comment(3), comment(2), comment(1)], pinned: [], pinnedId: undefined, others: [3, 2, 1] },
+    { $name: 'the pinned one apart, the rest in list order', comments: [comment(3), comment(2), comment(1)], pinned: [2], pinnedId: 2, others: [3, 1] },
+    { $name: "a pin of another video's comment pins nothing here", comments: [comment(3), comment(1)], pinned: [9], pinnedId: undefined, others: [3, 1] },
+    { $name: 'a pin kept as text matches a numeric comment id', comments: [comment(3), comment(1)], pinned: ['1'], pinnedId: 1, others: [3] },
+  ])('$name', ({ comments, pinned, pinnedId, others }) => {
+    const state = asRoot(comments, pinned);
+    expect(selectPinnedComment(state)?.id).toBe(pinnedId);
+    expect(selectOtherComments(state).map((c) => c.id)).toEqual(others);
+  });
+});
+
+describe('the first page of a linked challenge', () => {
+  const pages = toFeedPages([entry(1, [video(10)]), entry(2, [video(20), video(21)]), entry(2, [video(22)])]);
+  it.each<[string, number | string, number]>([
+    ['a numeric id', 2, 1],
+    ['an id from a link, as text', '2', 1],
+    ['a challenge no longer in the feed', 3, -1],
+  ])('%s', (_name, challengeId, index) => {
+    expect(firstPageOfChallenge(pages, challengeId)).toBe(index);
   });
 });

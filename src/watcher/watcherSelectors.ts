@@ -1,6 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '@/app/rootReducer';
+import type { Id } from '@/app/apiTypes';
 import type { FeedEntry, FeedPage } from '@/watcher/watcherTypes';
 
 export const selectAllUsers = (state: RootState) => state.userReducer.allUsers;
@@ -34,3 +35,18 @@ export function toFeedPages(entries: readonly FeedEntry[]): FeedPage[] {
 
 /** Rebuilt only when the feed itself changes, so the pager keeps its pages between unrelated updates. */
 export const selectFeedPages = createSelector([selectWatcherChallenges], toFeedPages);
+
+/** The visible video's pinned comment: the first of its comments pinned on this device, if any. */
+export const selectPinnedComment = createSelector([selectCommentChallenges, selectPinnedComments], (comments, pinned) =>
+  comments.find((comment) => pinned.some((id) => String(id) === String(comment.id))),
+);
+
+/** The visible video's comments that are not pinned, in list order. */
+export const selectOtherComments = createSelector([selectCommentChallenges, selectPinnedComments], (comments, pinned) =>
+  comments.filter((comment) => !pinned.some((id) => String(id) === String(comment.id))),
+);
+
+/** Where a linked challenge's first page is, or -1; the link's id is text, the feed's may be a number. */
+export function firstPageOfChallenge(pages: readonly FeedPage[], challengeId: Id): number {
+  return pages.findIndex((page) => String(page.challengeId) === String(challengeId));
+}
