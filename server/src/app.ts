@@ -9,10 +9,17 @@ import { frameworkMessage, installErrorHandler } from './http/errorHandling.ts';
 import { installPublicUrl, originOf } from './http/publicUrl.ts';
 import { installRateLimits } from './http/rateLimits.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
-import { createFeedEvents } from './realtime/feedEvents.ts';
+import { createFeedEvents, type FeedPayloads } from './realtime/feedEvents.ts';
+import { toFeedEntryRecord } from './records/challengeRecords.ts';
+import { toCommentRecord } from './records/commentRecords.ts';
+import { feedEntryOfVideo, startChallengeClock } from './services/challenges.ts';
+import { commentWithAuthor } from './services/comments.ts';
 import { createRealtime } from './realtime/push.ts';
 import { attachRealtime } from './realtime/socket.ts';
 import { appSettingRoutes } from './routes/appSettingRoutes.ts';
+import { challengeRoutes } from './routes/challengeRoutes.ts';
+import { commentRoutes } from './routes/commentRoutes.ts';
+import { linkRoutes } from './routes/linkRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { followRoutes } from './routes/followRoutes.ts';
 import { geocodingRoutes } from './routes/geocodingRoutes.ts';
@@ -39,6 +46,9 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   followRoutes,
   geocodingRoutes,
   termsRoutes,
+  challengeRoutes,
+  commentRoutes,
+  linkRoutes,
 ];
 
 export interface App {
@@ -84,8 +94,16 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
   installErrorHandler(fastify);
 
   const io = attachRealtime(fastify.server, sessions);
-  // Filled in once the feed's records exist: until then an event has nothing to carry.
-  const feedPayloads = { liveVideo: () => undefined, newComment: () => undefined };
+  const feedPayloads: FeedPayloads = {
+    liveVideo(videoId, origin) {
+      const entry = feedEntryOfVideo({ store }, videoId);
+      return entry && { liveVideo: [toFeedEntryRecord(origin, entry)] };
+    },
+    newComment(commentId, origin, receiverId) {
+      const shown = commentWithAuthor({ store }, commentId);
+      return shown && toCommentRecord(origin, shown, receiverId);
+    },
+  };
   const ctx: AppContext = {
     settings,
     store,
@@ -120,6 +138,7 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
 
   // Open sockets would keep the HTTP server from closing.
   fastify.addHook('preClose', async () => {
+    clock?.stop();
     ctx.realtime.disconnectAll();
     io.engine.close();
   });
@@ -131,7 +150,12 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
       store.close();
     }
   });
-  fastify.addHook('onReady', async () => ctx.live.start());
+  let clock: { stop(): void } | undefined;
+  fastify.addHook('onReady', async () => {
+    // Challenges that ended while the backend was down are settled now, the others as they end.
+    clock = startChallengeClock(ctx);
+    await ctx.live.start();
+  });
 
   return { fastify, io, ctx };
 }

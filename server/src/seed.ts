@@ -1,4 +1,5 @@
 import type { AppContext } from './context.ts';
+import { depositStartingBalance, demoBalanceCents, seedDemoChallenges } from './seedChallenges.ts';
 import { createAccount } from './services/accounts.ts';
 
 export const demoUsers = [
@@ -17,9 +18,13 @@ const appSettings = [
 /** Puts in the demo users and app settings; runs on a new database and after a test reset. */
 export async function seedDemoData(ctx: Pick<AppContext, 'settings' | 'store' | 'uploads'>): Promise<void> {
   for (const setting of appSettings) ctx.store.settings.put(setting);
+  const ids: number[] = [];
   for (const user of demoUsers) {
-    await createAccount(ctx, { ...user, password: ctx.settings.demoPassword, signInWith: 'email.com' });
+    const created = await createAccount(ctx, { ...user, password: ctx.settings.demoPassword, signInWith: 'email.com' });
+    depositStartingBalance(ctx, created.id, demoBalanceCents);
+    ids.push(created.id);
   }
+  seedDemoChallenges(ctx, ids);
   ctx.store.meta.set('seeded', new Date().toISOString());
 }
 

@@ -1,5 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { openDatabase, wipeDatabase } from './database.ts';
+import { createChallengesRepo } from './challengesRepo.ts';
+import { createCommentsRepo } from './commentsRepo.ts';
+import { createLedgerRepo } from './ledgerRepo.ts';
+import { createLinksRepo } from './linksRepo.ts';
 import { createMetaRepo } from './metaRepo.ts';
 import { createRevokedTokensRepo } from './revokedTokensRepo.ts';
 import { createSettingsRepo } from './settingsRepo.ts';
@@ -15,6 +19,10 @@ export function openStore(dataDir: string) {
   return {
     users: createUsersRepo(db),
     videos: createVideosRepo(db),
+    challenges: createChallengesRepo(db),
+    comments: createCommentsRepo(db),
+    ledger: createLedgerRepo(db),
+    links: createLinksRepo(db),
     settings: createSettingsRepo(db),
     meta,
     revokedTokens: createRevokedTokensRepo(db),

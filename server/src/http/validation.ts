@@ -23,3 +23,18 @@ export function idParam(value: string | undefined, label: string): number {
   }
   return id;
 }
+
+/** An id in a JSON body or a form: a positive whole number, as a number or in digits. */
+export function idField(label: string) {
+  return z
+    .union([z.number(), z.string()], { error: (issue) => (issue.input === undefined ? `${label} is required` : `${label} must be a whole number`) })
+    .transform((value, context) => {
+      const digits = typeof value === 'number' ? String(value) : value.trim();
+      const id = Number(digits);
+      if (!/^[1-9]\d{0,14}$/.test(digits) || !Number.isSafeInteger(id)) {
+        context.addIssue({ code: 'custom', message: `${label} must be a whole number` });
+        return z.NEVER;
+      }
+      return id;
+    });
+}

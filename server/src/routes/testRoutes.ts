@@ -6,13 +6,29 @@ import { jsonObject, parseInput } from '../http/validation.ts';
 import { toSeededUserRecord } from '../records/testRecords.ts';
 import { emailRule, nameRule, passwordRule, text } from '../rules.ts';
 import { putAppSettings } from '../services/appSettings.ts';
+import { dollarsToCents } from '../services/challengeRules.ts';
 import { resetTestData, sendTestPush } from '../services/testData.ts';
+
+/** A test user's starting balance in dollars (two decimals at most), as whole cents. */
+const balanceRule = z
+  .number({ error: 'balance must be a number of dollars' })
+  .min(0, 'balance cannot be negative')
+  .max(1_000_000, 'balance can be at most 1000000')
+  .transform((dollars, context) => {
+    const cents = dollarsToCents(dollars);
+    if (cents === undefined) {
+      context.addIssue({ code: 'custom', message: 'balance can have at most two decimals' });
+      return z.NEVER;
+    }
+    return cents;
+  })
+  .optional();
 
 const resetBody = z
   .object(
     {
       users: z
-        .array(z.object({ name: nameRule, email: emailRule, password: passwordRule }), { error: 'users must be a list' })
+        .array(z.object({ name: nameRule, email: emailRule, password: passwordRule, balance: balanceRule }), { error: 'users must be a list' })
         .max(100, 'users can hold at most 100 entries')
         .optional(),
     },
@@ -55,7 +71,7 @@ const appSettingsBody = jsonObject({
 /** Registered only in test mode: journeys start from known data and get their users' tokens. */
 export function testRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/test/reset', { config: { public: true } }, async (request) => {
-    const extra = parseInput(resetBody, request.body ?? undefined)?.users ?? [];
+    const extra = (parseInput(resetBody, request.body ?? undefined)?.users ?? []).map(({ balance, ...user }) => ({ ...user, balanceCents: balance }));
     const users = await resetTestData(ctx, extra);
     return ok('Test data reset', { data: users.map(toSeededUserRecord) });
   });

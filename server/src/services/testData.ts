@@ -4,6 +4,7 @@ import type { PushMessage } from '../realtime/push.ts';
 import { conflict, notFound } from '../errors.ts';
 import { demoUsers, seedDemoData } from '../seed.ts';
 import { createAccount, emailTakenMessage } from './accounts.ts';
+import { depositStartingBalance } from '../seedChallenges.ts';
 
 /** What the test routes may do: they reach every part of the backend but the live pipeline. */
 type TestContext = Pick<AppContext, 'settings' | 'store' | 'uploads' | 'sessions' | 'realtime'>;
@@ -19,7 +20,7 @@ export interface SeededUser {
  */
 export async function resetTestData(
   ctx: TestContext,
-  extra: { name: string; email: string; password: string }[],
+  extra: { name: string; email: string; password: string; balanceCents?: number }[],
 ): Promise<SeededUser[]> {
   const emails = new Set(demoUsers.map((user) => user.email));
   for (const user of extra) {
@@ -33,7 +34,12 @@ export async function resetTestData(
   ctx.realtime.disconnectAll();
   await seedDemoData(ctx);
   const created = [];
-  for (const user of extra) created.push(await createAccount(ctx, { ...user, signInWith: 'email.com' }));
+  for (const { balanceCents, ...user } of extra) {
+    const account = await createAccount(ctx, { ...user, signInWith: 'email.com' });
+    depositStartingBalance(ctx, account.id, balanceCents ?? 0);
+    // The record answered carries the balance just deposited.
+    created.push(ctx.store.users.findById(account.id)!);
+  }
 
   const listed = extra.length > 0 ? created : ctx.store.users.listAll();
   return Promise.all(listed.map(async (user) => ({ user, token: await ctx.sessions.issue(user) })));

@@ -32,7 +32,34 @@ export function imageExtension(declaredMime: string, bytes: Buffer, label: strin
   return kind.extension;
 }
 
-/** A picture received with a form, still in the incoming folder, and the extension its bytes call for. */
+export const maxVideoBytes = 100 * 1024 * 1024;
+
+const mp4Brands = /^(isom|iso[2-9]|mp4[12v]|avc1|M4V |M4VH|M4VP|dash|3gp[4-6]|3g2a|f4v |mmp4|MSNV|NDAS)$/;
+const videoKinds = [
+  { extension: 'mp4', mimes: ['video/mp4'], matches: (b: Buffer) => b.subarray(4, 8).toString('latin1') === 'ftyp' && mp4Brands.test(b.subarray(8, 12).toString('latin1')) },
+  {
+    extension: 'mov',
+    mimes: ['video/quicktime'],
+    matches: (b: Buffer) =>
+      (b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(qt {2}|isom|mp4[12]|M4V )$/.test(b.subarray(8, 12).toString('latin1'))) ||
+      /^(moov|mdat|wide|free|skip|pnot)$/.test(b.subarray(4, 8).toString('latin1')),
+  },
+  {
+    extension: 'webm',
+    mimes: ['video/webm'],
+    matches: (b: Buffer) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) && b.includes(Buffer.from('webm')),
+  },
+];
+
+/** The same check for a video: MP4, MOV or WebM by its first bytes. */
+export function videoExtension(declaredMime: string, head: Buffer, label: string): string {
+  const kind = videoKinds.find((k) => k.mimes.includes(declaredMime.toLowerCase()));
+  if (!kind) throw badRequest(`${label} must be an MP4, MOV or WebM video`);
+  if (!kind.matches(head)) throw badRequest(`${label} is not a valid ${kind.extension.toUpperCase()} video`);
+  return kind.extension;
+}
+
+/** A picture (or video) received with a form, still in the incoming folder, and the extension its bytes call for. */
 export interface ReceivedImage {
   tempPath: string;
   extension: string;

@@ -1,0 +1,47 @@
+import type { AppContext } from './context.ts';
+import type { Challenge } from './db/challengesRepo.ts';
+import { cityKey } from './services/challengeRules.ts';
+
+/** What every demo user has in the wallet at the start: a deposit of $100. */
+export const demoBalanceCents = 100_00;
+
+const demoChallenges = [
+  { title: 'Juggle three oranges for thirty seconds', by: 0, targets: [1, 2], city: '', prizeCents: 10_00 },
+  { title: 'Sing the chorus of your favourite song in a crowded place', by: 1, targets: [0], city: '', prizeCents: 5_00 },
+  { title: 'Do 30 push-ups in front of a landmark', by: 2, targets: [], city: 'Paris', prizeCents: 7_50 },
+];
+
+const demoLength = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * Demo challenges among the demo users, running for 30 days from the seeding, each with a prize
+ * put in by the house (a contribution of nobody, refunded to nobody). The media pipeline gives them
+ * their demo videos.
+ */
+export function seedDemoChallenges(ctx: Pick<AppContext, 'store'>, demoUserIds: number[]): Challenge[] {
+  const { store } = ctx;
+  const endTime = new Date(Date.now() + demoLength).toISOString();
+  return store.transaction(() =>
+    demoChallenges.map((seed) => {
+      const createdBy = demoUserIds[seed.by];
+      const challenge = store.challenges.insert({
+        title: seed.title,
+        createdBy,
+        city: seed.city,
+        cityKey: cityKey(seed.city),
+        endTime,
+        referencePhoto: null,
+        referenceVideo: null,
+        targetUserIds: seed.targets.map((index) => demoUserIds[index]),
+      });
+      // The demo prizes are the house's, so every demo wallet starts at exactly its deposit.
+      store.challenges.addContribution(challenge.id, null, seed.prizeCents);
+      return challenge;
+    }),
+  );
+}
+
+/** Puts money into a wallet as a deposit, e.g. a demo or test user's starting balance. */
+export function depositStartingBalance(ctx: Pick<AppContext, 'store'>, userId: number, cents: number): void {
+  if (cents > 0) ctx.store.ledger.add({ userId, kind: 'deposit', amountCents: cents });
+}

@@ -1,0 +1,53 @@
+import { randomInt } from 'node:crypto';
+
+/** Suggestions for a challenge text, all our own. */
+export const dares = [
+  'Sing the chorus of your favourite song in a crowded place',
+  'Do 30 push-ups without stopping',
+  'Eat a whole lemon without making a face',
+  'Juggle three pieces of fruit for ten seconds',
+  'Dance for one minute in front of a shop window',
+  'Tell a stranger the best joke you know',
+  'Balance a book on your head and walk up a flight of stairs',
+  'Speak only in rhymes for the next three minutes',
+  'Draw a portrait of a passer-by in two minutes',
+  'Hold a plank for two minutes',
+  'Recite the alphabet backwards without a mistake',
+  'Do your best impression of a news presenter reading the weather',
+  'Build a tower of ten coins on its edge... or at least try',
+  'Cook an omelette with one hand behind your back',
+  'Walk a full block backwards',
+  'Make a paper plane that flies across the room',
+  'Say a tongue twister five times fast',
+  'Play a tune on glasses filled with water',
+  'Hold your breath for forty seconds',
+  'Do a cartwheel in the park',
+  'Peel an orange in one single piece',
+  'Sing happy birthday to a stranger',
+  'Do twenty squats while holding a full bucket of water',
+  'Stack five cups in a pyramid with your eyes closed',
+  'Write your name with your other hand, neatly',
+  'Imitate three animal sounds a stranger chooses',
+  'Keep a balloon in the air for a minute using only your head',
+  'Eat a spoonful of hot sauce and talk about the weather',
+  'Do the moonwalk across a kitchen floor',
+  'Name ten capital cities in thirty seconds',
+  'Freestyle rap for thirty seconds about your breakfast',
+  'Skip rope fifty times without tripping',
+  'Give a one-minute speech about a random object near you',
+  'Solve a simple puzzle while standing on one leg',
+  'Ask a stranger for a high five and get it',
+  'Whistle a song until someone guesses it',
+  'Catch a grape in your mouth three times in a row',
+  'Hula hoop for one minute',
+  'Do a handstand against a wall for twenty seconds',
+  'Spin ten times and then walk a straight line',
+  'Shoot a basket from the free-throw line three times in a row',
+  'Tie your shoelaces with your eyes closed',
+  'Recreate a famous painting with things from your kitchen',
+  'Make a stranger laugh without saying a word',
+];
+
+export function randomDare(): string {
+  return dares[randomInt(dares.length)];
+}
