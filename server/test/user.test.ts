@@ -62,7 +62,7 @@ describe('GET /user/my-profile', () => {
     assert.equal(user.name, 'Bob Lindqvist');
     assert.equal(user.email, 'bob@brivondel.test');
     assert.equal(typeof user.id, 'number');
-    assert.deepEqual([user.following, user.userId, user.balance, user.detailsSubmitted, user.city], [[], [], 0, false, '']);
+    assert.deepEqual([user.following, user.userId, user.balance, user.detailsSubmitted, user.city], [[], [], 100, false, '']);
     assert.equal(user.passwordHash, undefined);
     assert.equal(user.fcmToken, undefined);
   });

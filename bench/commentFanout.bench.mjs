@@ -1,0 +1,78 @@
+// How many sockets one comment reaches: 200 signed-in sockets watch 20 videos (10 each) on the
+// live channel, one comment goes to one video, and we count the deliveries of `newComment` over
+// every socket. The goal is the sockets of that video (10), not all 200. Also prints the time from
+// the POST to the last delivery. In-process backend on loopback, fresh data folder, nothing left running.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
+const requireFromServer = createRequire(path.join(serverDir, 'package.json'));
+// The ESM entry of tsx (its package exports resolve to CommonJS through require).
+const { register } = await import(pathToFileURL(path.join(serverDir, 'node_modules', 'tsx', 'dist', 'esm', 'api', 'index.mjs')).href);
+register();
+const { io } = requireFromServer('socket.io-client');
+const { startServer } = await import(path.join(serverDir, 'src', 'server.ts'));
+
+const VIDEOS = 20;
+const SOCKETS = 200;
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-bench-fanout-'));
+const server = await startServer({ port: 0, dataDir, webDir: path.join(dataDir, 'no-web'), testMode: true }, () => {});
+const sockets = [];
+try {
+  const reset = await fetch(`${server.url}/test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ users: [{ name: 'Bench Creator', email: 'creator@bench.test', password: 'bench-pass', balance: 0 }, { name: 'Bench Player', email: 'player@bench.test', password: 'bench-pass' }] }),
+  });
+  const [creator, player] = (await reset.json()).data;
+  const { store } = server.ctx;
+  const challenge = store.challenges.insert({
+    title: 'Bench challenge', createdBy: creator.id, city: '', cityKey: '', endTime: new Date(Date.now() + 3_600_000).toISOString(),
+    referencePhoto: null, referenceVideo: null, targetUserIds: [player.id],
+  });
+  const videoIds = Array.from({ length: VIDEOS }, () => {
+    const video = store.videos.createVideo({ challengeId: challenge.id, playerId: player.id });
+    store.videos.markLive(video.id, { playlist: `/media/${video.id}/live.m3u8` });
+    return video.id;
+  });
+
+  let deliveries = 0;
+  let lastDelivery = 0;
+  await Promise.all(
+    Array.from({ length: SOCKETS }, (_, i) => {
+      const socket = io(server.url, { auth: { token: creator.token, videoId: videoIds[i % VIDEOS] }, transports: ['websocket'], reconnection: false });
+      sockets.push(socket);
+      socket.on('newComment', () => {
+        deliveries += 1;
+        lastDelivery = performance.now();
+      });
+      return new Promise((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+    }),
+  );
+
+  const start = performance.now();
+  const reply = await fetch(`${server.url}/comments`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${creator.token}` },
+    body: JSON.stringify({ comment: 'How many of you hear this?', videoId: videoIds[0] }),
+  });
+  if (!reply.ok) throw new Error(`comment refused: ${reply.status} ${await reply.text()}`);
+  // Let every delivery that is coming arrive.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+
+  console.log(`sockets: ${SOCKETS} on ${VIDEOS} videos (${SOCKETS / VIDEOS} per video)`);
+  console.log(`deliveries of one comment: ${deliveries} (goal: ${SOCKETS / VIDEOS}, the sockets of that video)`);
+  console.log(`POST to last delivery: ${deliveries ? (lastDelivery - start).toFixed(1) : '-'} ms`);
+} finally {
+  for (const socket of sockets) socket.disconnect();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
