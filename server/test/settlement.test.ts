@@ -123,3 +123,24 @@ describe('a video that starts', () => {
     assert.equal(await server.ctx.feedEvents.videoStarted(pending.id), 0);
   });
 });
+
+describe('an account that goes', () => {
+  it('ends its running challenges, gives the others their contributions back and takes its videos out of the feed', async () => {
+    const { server, people } = await world({ Dora: 20, Emil: 10, Finn: 0 });
+    const { Dora, Emil, Finn } = people;
+    const ofDora = await createChallenge(server, Dora, { targetUserId: String(Finn.id), contributeAmount: '4' });
+    const finnsVideo = storeVideo(server, ofDora, Finn.id);
+    const ofEmil = await createChallenge(server, Emil, { targetUserId: String(Dora.id) });
+    const dorasVideo = storeVideo(server, ofEmil, Dora.id);
+    await server.call('PUT', `/contribute-amount/contribute-amount-in-challenge/${ofDora}`, { token: Emil.token, json: { amount: 3 } });
+    const watcher = connectFeed(server, { token: Finn.token }, sockets);
+    assert.equal(await watcher.outcome, 'connected');
+
+    assert.equal((await server.call('DELETE', '/user/delete-account', { token: Dora.token })).status, 200);
+    await waitFor(() => watcher.events.length === 2);
+    assert.deepEqual(watcher.events.map((event) => event.payload.videoId).sort(), [finnsVideo, dorasVideo].sort());
+    assert.equal(await balanceOf(server, Emil), 10);
+    assert.equal(server.ctx.store.ledger.sumCents(Emil.id), 10_00);
+    assert.deepEqual((await server.call('GET', '/challenges/get-challenge/{userType}?userType=watcher', { token: Finn.token })).body.data, []);
+  });
+});

@@ -98,6 +98,10 @@ export function createChallengesRepo(db: Db) {
   const insertReport = db.prepare('INSERT INTO reports (video_id, user_id, reason, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
   const reporters = db.prepare<[number], number>('SELECT COUNT(*) FROM reports WHERE video_id = ?').pluck();
   const ended = db.prepare<[string], ChallengeRow>('SELECT * FROM challenges WHERE settled_at IS NULL AND end_time <= ? ORDER BY end_time, id');
+  const unsettledBy = db.prepare<[number], ChallengeRow>('SELECT * FROM challenges WHERE created_by = ? AND settled_at IS NULL ORDER BY id');
+  const filesBy = db.prepare<[number], { reference_photo: string | null; reference_video: string | null }>(
+    'SELECT reference_photo, reference_video FROM challenges WHERE created_by = ?',
+  );
   const settle = db.prepare('UPDATE challenges SET settled_at = ? WHERE id = ? AND settled_at IS NULL');
   const winners = db.prepare<[number], number>(
     `SELECT videos.player_id FROM judgements JOIN videos ON videos.id = judgements.video_id
@@ -174,6 +178,13 @@ export function createChallengesRepo(db: Db) {
     /** Challenges whose end time has passed and whose prize is not settled yet. */
     endedUnsettled(now: Date): Challenge[] {
       return ended.all(now.toISOString()).map(toChallenge);
+    },
+    /** The reference files of every challenge the user created. */
+    referenceFilesBy(userId: number): string[] {
+      return filesBy.all(userId).flatMap((row) => [row.reference_photo, row.reference_video].filter((name): name is string => name !== null));
+    },
+    unsettledCreatedBy(userId: number): Challenge[] {
+      return unsettledBy.all(userId).map(toChallenge);
     },
     /** Marks the challenge settled; false when it was already, so its prize is paid once. */
     markSettled(challengeId: number): boolean {

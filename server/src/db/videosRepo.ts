@@ -80,6 +80,7 @@ export function createVideosRepo(db: Db) {
   const setThumbnail = db.prepare('UPDATE videos SET thumbnail = ? WHERE id = ?');
   const setRemoved = db.prepare('UPDATE videos SET removed_at = ?, removed_reason = ? WHERE id = ? AND removed_at IS NULL');
   const ofChallenge = db.prepare<[number], VideoRow>('SELECT * FROM videos WHERE challenge_id = ? ORDER BY id');
+  const ofPlayer = db.prepare<[number], VideoRow>('SELECT * FROM videos WHERE player_id = ? ORDER BY id');
   const ofStatus = db.prepare<[VideoStatus], VideoRow>('SELECT * FROM videos WHERE status = ? ORDER BY id');
   const insertView = db.prepare('INSERT INTO views (video_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
   const viewerIds = db.prepare<[number], number>('SELECT user_id FROM views WHERE video_id = ? ORDER BY created_at, user_id').pluck();
@@ -120,6 +121,9 @@ export function createVideosRepo(db: Db) {
     },
     listOfChallenge(challengeId: number): Video[] {
       return ofChallenge.all(challengeId).map(toVideo);
+    },
+    listOfPlayer(playerId: number): Video[] {
+      return ofPlayer.all(playerId).map(toVideo);
     },
     listWithStatus(status: VideoStatus): Video[] {
       return ofStatus.all(status).map(toVideo);

@@ -301,3 +301,24 @@ export function startChallengeClock(ctx: Pick<AppContext, 'store' | 'feedEvents'
   timer.unref();
   return { stop: () => clearInterval(timer) };
 }
+
+/**
+ * Before an account goes: its running challenges end with every other contributor's money given
+ * back (the rows would otherwise go with the challenge and the money with them), and the feed hears
+ * of every video that leaves with the account (its challenges' videos and its own). Runs in the
+ * caller's transaction; answers the videos that left the feed.
+ */
+export function closeChallengesOfLeavingUser(ctx: Pick<AppContext, 'store'>, userId: number): number[] {
+  const { store } = ctx;
+  const leaving = new Set<number>();
+  for (const challenge of store.challenges.unsettledCreatedBy(userId)) {
+    if (!store.challenges.markSettled(challenge.id)) continue;
+    for (const video of store.videos.listOfChallenge(challenge.id)) if (store.challenges.isInFeed(video.id)) leaving.add(video.id);
+    for (const contribution of store.challenges.contributions(challenge.id)) {
+      if (contribution.userId === null || contribution.userId === userId) continue;
+      credit(store, { userId: contribution.userId, kind: 'refund', amountCents: contribution.amountCents, challengeId: challenge.id });
+    }
+  }
+  for (const video of store.videos.listOfPlayer(userId)) if (store.challenges.isInFeed(video.id)) leaving.add(video.id);
+  return [...leaving];
+}

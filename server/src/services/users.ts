@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.ts';
 import type { User } from '../db/usersRepo.ts';
 import { notFound, unauthorized } from '../errors.ts';
+import { closeChallengesOfLeavingUser } from './challenges.ts';
 import type { Session } from './sessions.ts';
 import type { ReceivedImage } from './uploads.ts';
 
@@ -49,11 +50,20 @@ export function updateProfile(
   return updated;
 }
 
-/** Removes the user with their follow rows both ways and their picture, and closes their sockets. */
-export async function deleteAccount(ctx: Pick<AppContext, 'store' | 'uploads' | 'realtime'>, me: User): Promise<void> {
+/**
+ * Removes the user with their follow rows both ways, their challenges (the others' contributions to
+ * those given back) and videos, and their picture, and closes their sockets.
+ */
+export async function deleteAccount(ctx: Pick<AppContext, 'store' | 'uploads' | 'realtime' | 'feedEvents'>, me: User): Promise<void> {
   const { users } = ctx.store;
   const photo = users.findById(me.id)?.profilePhoto;
-  if (!users.remove(me.id)) throw unauthorized(goneMessage);
+  const { leftFeed, files } = ctx.store.transaction(() => {
+    const gone = { leftFeed: closeChallengesOfLeavingUser(ctx, me.id), files: ctx.store.challenges.referenceFilesBy(me.id) };
+    if (!users.remove(me.id)) throw unauthorized(goneMessage);
+    return gone;
+  });
+  for (const file of files) ctx.uploads.remove(file);
+  for (const videoId of leftFeed) await ctx.feedEvents.videoLeftFeed(videoId);
   // Profile pictures have generated names and belong to one account, so nobody else shows this file.
   if (photo) ctx.uploads.remove(photo);
   await ctx.realtime.disconnectUser(me.id);
