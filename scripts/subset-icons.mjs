@@ -11,15 +11,22 @@ import subsetFont from 'subset-font';
 const ICONS = [
   'arrow-left',
   'calendar-month',
+  'chat-outline',
   'check',
   'close',
   'close-circle',
+  'content-copy',
+  'currency-usd',
   'eye',
   'eye-off',
+  'eye-outline',
   'menu',
+  'pin',
+  'pin-outline',
   'play-circle-outline',
   'plus',
   'send',
+  'share-outline',
 ];
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -4,15 +4,22 @@
 export const iconGlyphs = {
   'arrow-left': 0xf004d,
   'calendar-month': 0xf0e17,
+  'chat-outline': 0xf0ede,
   'check': 0xf012c,
   'close': 0xf0156,
   'close-circle': 0xf0159,
+  'content-copy': 0xf018f,
+  'currency-usd': 0xf01c1,
   'eye': 0xf0208,
   'eye-off': 0xf0209,
+  'eye-outline': 0xf06d0,
   'menu': 0xf035c,
+  'pin': 0xf0403,
+  'pin-outline': 0xf0931,
   'play-circle-outline': 0xf040d,
   'plus': 0xf0415,
   'send': 0xf048a,
+  'share-outline': 0xf0932,
 } as const;
 
 export type IconName = keyof typeof iconGlyphs;
