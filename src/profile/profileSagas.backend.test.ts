@@ -1,12 +1,7 @@
 /**
  * @jest-environment ./jest/nodeNetworkEnvironment.js
  */
-import type { UnknownAction } from '@reduxjs/toolkit';
-
-import { commonInitialState } from '@/app/commonSlice';
 import { config } from '@/app/config';
-import type { RootState } from '@/app/rootReducer';
-import { AppSection } from '@/navigation/routes';
 import {
   deleteUser,
   fetchUserProfile,
@@ -17,45 +12,16 @@ import {
   updateUserLocation,
   userConnections,
 } from '@/profile/profileActions';
-import { createFakeServices } from '@/testing/fakeServices';
 import { setUpLocalBackend } from '@/testing/localBackend';
 import { TINY_PNG } from '@/testing/pictures';
-import { createTestStore, whenRestored } from '@/testing/testStore';
+import { signedInApp } from '@/testing/signedInApp';
 
 const ann = { name: 'Ann Rivers', email: 'ann@example.com', password: 'secret12' };
 const ben = { name: 'Ben Hollis', email: 'ben@example.com', password: 'secret12' };
 
 const backend = setUpLocalBackend();
 
-/** The app signed in as the given user, as the bootstrap leaves it. */
-async function signedInAs({ id, token }: { id: number; token: string }) {
-  const http = backend.http();
-  http.setToken(token);
-  const services = createFakeServices({ http });
-  const commonSlice = {
-    ...commonInitialState,
-    authToken: token,
-    activeSection: AppSection.MainSection,
-    userInfo: { id, name: 'me' },
-  } as RootState['commonSlice'];
-  const created = createTestStore(services, { commonSlice });
-  await whenRestored(created.persistor);
-  /** Dispatches and resolves once the worker has registered and then removed its loader. */
-  const run = (action: UnknownAction) =>
-    new Promise<void>((resolve) => {
-      let started = false;
-      const unsubscribe = created.store.subscribe(() => {
-        const busy = created.store.getState().commonSlice.loaders.length > 0;
-        started ||= busy;
-        if (started && !busy) {
-          unsubscribe();
-          resolve();
-        }
-      });
-      created.store.dispatch(action);
-    });
-  return { services, run, ...created };
-}
+const signedInAs = (user: { id: number; token: string }) => signedInApp(backend, user);
 
 describe('profile workers against the local backend', () => {
   let users: { id: number; token: string }[];
