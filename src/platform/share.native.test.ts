@@ -10,10 +10,10 @@ afterEach(() => {
 });
 
 describe('sharing on a phone', () => {
-  it.each<{ $name: string; platform: 'ios' | 'android'; action: string; sent: object; outcome: string }>([
-    { $name: 'iOS shares the address as a link', platform: 'ios', action: Share.sharedAction, sent: { url }, outcome: 'shared' },
-    { $name: 'Android shares it as the message', platform: 'android', action: Share.sharedAction, sent: { message: url }, outcome: 'shared' },
-    { $name: 'a sheet closed without sharing', platform: 'ios', action: Share.dismissedAction, sent: { url }, outcome: 'dismissed' },
+  it.each<{ name: string; platform: 'ios' | 'android'; action: string; sent: object; outcome: string }>([
+    { name: 'iOS shares the address as a link', platform: 'ios', action: Share.sharedAction, sent: { url }, outcome: 'shared' },
+    { name: 'Android shares it as the message', platform: 'android', action: Share.sharedAction, sent: { message: url }, outcome: 'shared' },
+    { name: 'a sheet closed without sharing', platform: 'ios', action: Share.dismissedAction, sent: { url }, outcome: 'dismissed' },
   ])('$name', async ({ platform, action, sent, outcome }) => {
     Platform.OS = platform;
     const open = jest.spyOn(Share, 'share').mockResolvedValue({ action } as Awaited<ReturnType<typeof Share.share>>);

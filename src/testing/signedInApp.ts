@@ -15,7 +15,7 @@ import { createTestStore, whenRestored } from '@/testing/testStore';
 export async function signedInApp(
   backend: ReturnType<typeof setUpLocalBackend>,
   { id, token }: { id: number; token: string },
-  overrides: Partial<Services> = {},
+  overrides: Partial<Pick<Services, 'liveEvents'>> = {},
 ) {
   const http = backend.http();
   http.setToken(token);

@@ -28,20 +28,20 @@ const comment = (id: number): CommentRecord => ({ id, comment: `c${id}`, created
 
 describe('live events as slice changes', () => {
   const visible = visibleVideoEvents(10);
-  it.each<{ $name: string; events: LiveEventActions; event: string; payload: unknown; action: UnknownAction | undefined }>([
-    { $name: 'a live arrival goes in front with its whole payload', events: feedEvents, event: 'liveVideo', payload: { liveVideo: [entry(3, [30])] }, action: addChallengeVideo({ liveVideo: [entry(3, [30])] }) },
-    { $name: 'a live arrival without an entry is ignored', events: feedEvents, event: 'liveVideo', payload: { liveVideo: [] }, action: undefined },
-    { $name: 'a live arrival that is no list is ignored', events: feedEvents, event: 'liveVideo', payload: { liveVideo: 'x' }, action: undefined },
-    { $name: 'a video taken out leaves the feed', events: feedEvents, event: 'updatedChallenge', payload: { videoId: 10 }, action: removeChallenge({ id: 10 }) },
-    { $name: 'a video taken out may be named as text', events: feedEvents, event: 'updatedChallenge', payload: { videoId: '10' }, action: removeChallenge({ id: '10' }) },
-    { $name: 'a removal without videoId is ignored', events: feedEvents, event: 'updatedChallenge', payload: { challengeId: 1 }, action: undefined },
-    { $name: 'a removal without a payload is ignored', events: feedEvents, event: 'updatedChallenge', payload: undefined, action: undefined },
-    { $name: "the visible video's comment goes in front", events: visible, event: 'newComment', payload: { videoId: 10, comment: comment(5) }, action: updateChallengeComments(comment(5)) },
-    { $name: 'a comment naming the visible video as text counts', events: visible, event: 'newComment', payload: { videoId: '10', comment: comment(5) }, action: updateChallengeComments(comment(5)) },
-    { $name: "another video's comment leaves the list alone", events: visible, event: 'newComment', payload: { videoId: 11, comment: comment(5) }, action: undefined },
-    { $name: 'a comment event without a video is ignored', events: visible, event: 'newComment', payload: { comment: comment(5) }, action: undefined },
-    { $name: 'a comment event without a comment id is ignored', events: visible, event: 'newComment', payload: { videoId: 10, comment: { comment: 'x' } }, action: undefined },
-    { $name: 'a connection back reloads the comments', events: visible, event: RECONNECTED, payload: undefined, action: getComments({ videoId: 10 }) },
+  it.each<{ name: string; events: LiveEventActions; event: string; payload: unknown; action: UnknownAction | undefined }>([
+    { name: 'a live arrival goes in front with its whole payload', events: feedEvents, event: 'liveVideo', payload: { liveVideo: [entry(3, [30])] }, action: addChallengeVideo({ liveVideo: [entry(3, [30])] }) },
+    { name: 'a live arrival without an entry is ignored', events: feedEvents, event: 'liveVideo', payload: { liveVideo: [] }, action: undefined },
+    { name: 'a live arrival that is no list is ignored', events: feedEvents, event: 'liveVideo', payload: { liveVideo: 'x' }, action: undefined },
+    { name: 'a video taken out leaves the feed', events: feedEvents, event: 'updatedChallenge', payload: { videoId: 10 }, action: removeChallenge({ id: 10 }) },
+    { name: 'a video taken out may be named as text', events: feedEvents, event: 'updatedChallenge', payload: { videoId: '10' }, action: removeChallenge({ id: '10' }) },
+    { name: 'a removal without videoId is ignored', events: feedEvents, event: 'updatedChallenge', payload: { challengeId: 1 }, action: undefined },
+    { name: 'a removal without a payload is ignored', events: feedEvents, event: 'updatedChallenge', payload: undefined, action: undefined },
+    { name: "the visible video's comment goes in front", events: visible, event: 'newComment', payload: { videoId: 10, comment: comment(5) }, action: updateChallengeComments(comment(5)) },
+    { name: 'a comment naming the visible video as text counts', events: visible, event: 'newComment', payload: { videoId: '10', comment: comment(5) }, action: updateChallengeComments(comment(5)) },
+    { name: "another video's comment leaves the list alone", events: visible, event: 'newComment', payload: { videoId: 11, comment: comment(5) }, action: undefined },
+    { name: 'a comment event without a video is ignored', events: visible, event: 'newComment', payload: { comment: comment(5) }, action: undefined },
+    { name: 'a comment event without a comment id is ignored', events: visible, event: 'newComment', payload: { videoId: 10, comment: { comment: 'x' } }, action: undefined },
+    { name: 'a connection back reloads the comments', events: visible, event: RECONNECTED, payload: undefined, action: getComments({ videoId: 10 }) },
   ])('$name', ({ events, event, payload, action }) => {
     expect(events[event](payload)).toEqual(action);
   });

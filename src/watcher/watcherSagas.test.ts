@@ -345,30 +345,30 @@ describe('the create-challenge form', () => {
       ...overrides,
     });
 
-  it.each<{ $name: string; payload: Partial<Parameters<typeof createChallenge>[0]>; parts: [string, unknown][] }>([
-    { $name: 'two users travel as their ids joined by a comma, without media parts', payload: {}, parts: texts() },
+  it.each<{ name: string; payload: Partial<Parameters<typeof createChallenge>[0]>; parts: [string, unknown][] }>([
+    { name: 'two users travel as their ids joined by a comma, without media parts', payload: {}, parts: texts() },
     {
-      $name: 'a city challenge sends an empty target list and the place name',
+      name: 'a city challenge sends an empty target list and the place name',
       payload: { targetUserId: [], city: 'São Paulo', contributeAmount: '2.50' },
       parts: texts({ targetUserId: '', city: 'São Paulo', contributeAmount: '2.50' }),
     },
-    { $name: 'a contribution that is not a number goes unchanged', payload: { contributeAmount: 'ten' }, parts: texts({ contributeAmount: 'ten' }) },
+    { name: 'a contribution that is not a number goes unchanged', payload: { contributeAmount: 'ten' }, parts: texts({ contributeAmount: 'ten' }) },
     {
-      $name: 'an unnamed reference photo goes last, as "reference-photo"',
+      name: 'an unnamed reference photo goes last, as "reference-photo"',
       payload: { referencePhoto: photo, referenceVideo: null },
       parts: [...texts(), ['referencePhoto', { uri: photo.path, type: 'image/jpeg', name: 'reference-photo' }]],
     },
     {
-      $name: "a reference video keeps the picker's name",
+      name: "a reference video keeps the picker's name",
       payload: { referencePhoto: null, referenceVideo: clip },
       parts: [...texts(), ['referenceVideo', { uri: clip.path, type: 'video/mp4', name: 'clip.mp4' }]],
     },
     {
-      $name: 'an unnamed reference video has the same default name',
+      name: 'an unnamed reference video has the same default name',
       payload: { referenceVideo: { path: 'file:///v.mov', mime: 'video/quicktime' } },
       parts: [...texts(), ['referenceVideo', { uri: 'file:///v.mov', type: 'video/quicktime', name: 'reference-photo' }]],
     },
-    { $name: 'media without a local path send no part', payload: { referencePhoto: { path: '', mime: 'image/png' } }, parts: texts() },
+    { name: 'media without a local path send no part', payload: { referencePhoto: { path: '', mime: 'image/png' } }, parts: texts() },
   ])('$name', async ({ payload, parts }) => {
     const { services, store } = await setup();
     services.http.post.mockResolvedValueOnce({ message: 'Created' });
@@ -399,44 +399,44 @@ describe('latest wins', () => {
     },
   );
 
-  it.each<{ $name: string; first: UnknownAction; second: UnknownAction; replies: [unknown, unknown]; changed: Partial<WatcherState> }>([
+  it.each<{ name: string; first: UnknownAction; second: UnknownAction; replies: [unknown, unknown]; changed: Partial<WatcherState> }>([
     {
-      $name: 'comments: quick swipes store only the last video’s list',
+      name: 'comments: quick swipes store only the last video’s list',
       first: getComments({ videoId: 10 }),
       second: getComments({ videoId: 11 }),
       replies: [{ data: [comment(10)] }, { data: [comment(11)] }],
       changed: { challengeComments: [comment(11)] },
     },
     {
-      $name: 'place search: only the last text’s places',
+      name: 'place search: only the last text’s places',
       first: searchLocation({ text: 'Par' }),
       second: searchLocation({ text: 'Paris' }),
       replies: [{ features: [place('p.1', 'Parma')] }, { features: [place('p.2', 'Paris')] }],
       changed: { searchResults: [place('p.2', 'Paris')] },
     },
     {
-      $name: 'feed: only the last fetch',
+      name: 'feed: only the last fetch',
       first: fetchWatcherChallenge({}),
       second: fetchWatcherChallenge({ challengeId: 5 }),
       replies: [{ data: [entry(4, [40])] }, { data: [entry(5, [50])] }],
       changed: { watcherChallenges: [entry(5, [50])] },
     },
     {
-      $name: 'users: only the last list',
+      name: 'users: only the last list',
       first: fetchAllUser(),
       second: fetchAllUser(),
       replies: [{ data: [user(1, 'Old')] }, { data: [user(2, 'New')] }],
       changed: { allUsers: [user(2, 'New')] },
     },
     {
-      $name: 'generator: only the last dare',
+      name: 'generator: only the last dare',
       first: fetchChallengeGenerator(),
       second: fetchChallengeGenerator(),
       replies: [{ dare: 'first' }, { dare: 'second' }],
       changed: { aiGeneratedChallenge: 'second' },
     },
     {
-      $name: 'contribution: only the last amount is added',
+      name: 'contribution: only the last amount is added',
       first: challengeContributeAmount({ challengeId: 1, amount: 1 }),
       second: challengeContributeAmount({ challengeId: 1, amount: 2 }),
       replies: [{ message: 'one' }, { message: 'two' }],

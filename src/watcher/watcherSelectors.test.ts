@@ -58,11 +58,11 @@ describe('the visible video’s comments', () => {
   const asRoot = (challengeComments: ReturnType<typeof comment>[], pinnedComments: (number | string)[]) =>
     ({ userReducer: { ...watcherInitialState, challengeComments, pinnedComments } }) as unknown as RootState;
 
-  it.each<{ $name: string; comments: ReturnType<typeof comment>[]; pinned: (number | string)[]; pinnedId: number | string | undefined; others: (number | string)[] }>([
-    { $name: 'nothing pinned: all in list order', comments: [comment(3), comment(2), comment(1)], pinned: [], pinnedId: undefined, others: [3, 2, 1] },
-    { $name: 'the pinned one apart, the rest in list order', comments: [comment(3), comment(2), comment(1)], pinned: [2], pinnedId: 2, others: [3, 1] },
-    { $name: "a pin of another video's comment pins nothing here", comments: [comment(3), comment(1)], pinned: [9], pinnedId: undefined, others: [3, 1] },
-    { $name: 'a pin kept as text matches a numeric comment id', comments: [comment(3), comment(1)], pinned: ['1'], pinnedId: 1, others: [3] },
+  it.each<{ name: string; comments: ReturnType<typeof comment>[]; pinned: (number | string)[]; pinnedId: number | string | undefined; others: (number | string)[] }>([
+    { name: 'nothing pinned: all in list order', comments: [comment(3), comment(2), comment(1)], pinned: [], pinnedId: undefined, others: [3, 2, 1] },
+    { name: 'the pinned one apart, the rest in list order', comments: [comment(3), comment(2), comment(1)], pinned: [2], pinnedId: 2, others: [3, 1] },
+    { name: "a pin of another video's comment pins nothing here", comments: [comment(3), comment(1)], pinned: [9], pinnedId: undefined, others: [3, 1] },
+    { name: 'a pin kept as text matches a numeric comment id', comments: [comment(3), comment(1)], pinned: ['1'], pinnedId: 1, others: [3] },
   ])('$name', ({ comments, pinned, pinnedId, others }) => {
     const state = asRoot(comments, pinned);
     expect(selectPinnedComment(state)?.id).toBe(pinnedId);

@@ -12,10 +12,10 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 describe('the shared challenge link', () => {
-  it.each<{ $name: string; endTime: string; now: string; action: ReturnType<typeof readSharedLink> }>([
-    { $name: 'opens the challenge while it runs', endTime: '2026-12-31T20:00:00.000Z', now: '2026-12-24T10:00:00Z', action: { kind: 'openChallenge', challengeId: '12' } },
-    { $name: 'says it is over once it ended', endTime: '2026-12-31T20:00:00.000Z', now: '2027-01-01T00:00:00Z', action: { kind: 'expired' } },
-    { $name: 'keeps an end time in the long form with blanks and commas', endTime: 'Thursday, December 31, 2026 8:00 PM', now: '2026-12-24T10:00:00Z', action: { kind: 'openChallenge', challengeId: '12' } },
+  it.each<{ name: string; endTime: string; now: string; action: ReturnType<typeof readSharedLink> }>([
+    { name: 'opens the challenge while it runs', endTime: '2026-12-31T20:00:00.000Z', now: '2026-12-24T10:00:00Z', action: { kind: 'openChallenge', challengeId: '12' } },
+    { name: 'says it is over once it ended', endTime: '2026-12-31T20:00:00.000Z', now: '2027-01-01T00:00:00Z', action: { kind: 'expired' } },
+    { name: 'keeps an end time in the long form with blanks and commas', endTime: 'Thursday, December 31, 2026 8:00 PM', now: '2026-12-24T10:00:00Z', action: { kind: 'openChallenge', challengeId: '12' } },
   ])('as the receiving side reads it: $name', ({ endTime, now, action }) => {
     const link = challengeShareLink(domain, { challengeId: 12, endTime });
     expect(link.startsWith('https://share.brivondel.test/share?id=12&endTime=')).toBe(true);
