@@ -21,6 +21,8 @@ interface Actors {
   bob: string;
   aliceId: number;
   bobId: number;
+  /** Alice's video of a challenge of Carol's, which Alice watched and commented on. */
+  videoId: number;
 }
 
 /** Alice with a picture, a city and a push token, who follows Bob; each route is asked by `as`. */
@@ -31,6 +33,9 @@ const routes: [what: string, as: 'alice' | 'bob', ask: (a: Actors) => Promise<Re
   ['PUT /user/update-user', 'alice', (a) => server.call('PUT', '/user/update-user', { token: a.alice, body: registrationForm({ name: 'Alice Moreau' }) }), (r) => r.body.data.user, ownFields],
   ['GET /user/get-user-by-id of another user', 'bob', (a) => server.call('GET', `/user/get-user-by-id/${a.aliceId}`, { token: a.bob }), (r) => r.body.data.user, profileFields],
   ['GET /user/get-all-users', 'bob', (a) => server.call('GET', '/user/get-all-users', { token: a.bob }), (r, a) => r.body.data.find((user: { id: number }) => user.id === a.aliceId), listFields],
+  ['the watcher feed, as its player', 'bob', (a) => server.call('GET', '/challenges/get-challenge/{userType}?userType=watcher', { token: a.bob }), (r) => r.body.data[0].latestVideos[0].videos.user, listFields],
+  ['the watcher feed, as its viewer', 'bob', (a) => server.call('GET', '/challenges/get-challenge/{userType}?userType=watcher', { token: a.bob }), (r) => r.body.data[0].latestVideos[0].videos.views[0], listFields],
+  ['GET /comments, as the author', 'bob', (a) => server.call('GET', `/comments?videoId=${a.videoId}`, { token: a.bob }), (r) => r.body.data[0].user, listFields],
   ['GET /user/:id/get-followers', 'bob', (a) => server.call('GET', `/user/${a.bobId}/get-followers`, { token: a.bob }), (r) => r.body.data.followers[0], connectionFields],
 ];
 
@@ -42,7 +47,16 @@ async function actors(): Promise<Actors> {
   await server.call('PUT', '/user/update-user-location?city=Lyon', { token: alice });
   await server.call('PUT', '/user/update-fcm-token', { token: alice, json: { fcmToken: alicePushToken } });
   await server.call('POST', `/user/follow/${bobId}`, { token: alice });
-  return { alice, bob, aliceId, bobId };
+  const { challenges, videos } = server.ctx.store;
+  const challenge = challenges.insert({
+    title: 'Stand on one leg', createdBy: users.findByEmail('carol@brivondel.test')!.id, city: '', cityKey: '',
+    endTime: new Date(Date.now() + 3_600_000).toISOString(), referencePhoto: null, referenceVideo: null, targetUserIds: [aliceId],
+  });
+  const videoId = videos.createVideo({ challengeId: challenge.id, playerId: aliceId }).id;
+  videos.markRecorded(videoId, { playlist: `/media/${videoId}/index.m3u8` });
+  await server.call('POST', `/view/add-view/{videoId}?videoId=${videoId}`, { token: alice });
+  await server.call('POST', '/comments', { token: alice, json: { comment: 'Watch me', videoId } });
+  return { alice, bob, aliceId, bobId, videoId };
 }
 
 describe('user records', () => {
