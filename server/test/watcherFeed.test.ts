@@ -134,6 +134,8 @@ describe('judging', () => {
     await waitFor(() => watcher.events.some((event) => event.name === 'updatedChallenge'));
     assert.deepEqual(watcher.events, [{ name: 'updatedChallenge', payload: { videoId: video } }]);
     assert.deepEqual(await feed(people.Emil), []);
+    const profile = (await server.call('GET', `/user/get-user-by-id/${people.Finn.id}`, { token: people.Emil.token })).body.data;
+    assert.deepEqual([profile.challengesPlayed, profile.challengesWon], [1, 1]);
     const again = await judge(people.Dora, { challengeId: String(challenge), win: false, lose: true, playerId: String(people.Finn.id) });
     assert.equal(again.status, 409);
   });

@@ -62,19 +62,26 @@ export function toOwnUserRecord(request: FastifyRequest, users: UsersRepo, me: U
   };
 }
 
-// Challenges are not stored yet, so nobody has played or won one.
-const noResults = { challengesPlayed: 0, challengesWon: 0 };
+/** What a profile's counts read: the challenges with a video of the user, and those with a PASS for one. */
+export interface ChallengeCounts {
+  playedCount(userId: number): number;
+  wonCount(userId: number): number;
+}
 
-export function toOwnProfileRecord(request: FastifyRequest, users: UsersRepo, me: User): ProfileRecord<OwnUserRecord> {
-  return { user: toOwnUserRecord(request, users, me), ...noResults, isFollowing: false };
+function results(challenges: ChallengeCounts, user: User) {
+  return { challengesPlayed: challenges.playedCount(user.id), challengesWon: challenges.wonCount(user.id) };
+}
+
+export function toOwnProfileRecord(request: FastifyRequest, users: UsersRepo, challenges: ChallengeCounts, me: User): ProfileRecord<OwnUserRecord> {
+  return { user: toOwnUserRecord(request, users, me), ...results(challenges, me), isFollowing: false };
 }
 
 /** The profile of the user `viewer` looks at: public fields only, unless it is the viewer's own. */
-export function toProfileRecordFor(request: FastifyRequest, users: UsersRepo, user: User, viewer: User): ProfileRecord {
-  if (user.id === viewer.id) return toOwnProfileRecord(request, users, viewer);
+export function toProfileRecordFor(request: FastifyRequest, users: UsersRepo, challenges: ChallengeCounts, user: User, viewer: User): ProfileRecord {
+  if (user.id === viewer.id) return toOwnProfileRecord(request, users, challenges, viewer);
   return {
     user: toPublicProfileUser(request, users, user),
-    ...noResults,
+    ...results(challenges, user),
     isFollowing: users.followerIds(user.id).includes(viewer.id),
   };
 }

@@ -21,7 +21,7 @@ const locationQuery = z.object({
 });
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { users } = ctx.store;
+  const { users, challenges } = ctx.store;
 
   app.put('/user/update-fcm-token', async (request) => {
     const session = currentSession(request);
@@ -32,7 +32,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/user/my-profile', async (request) => {
     const me = currentUser(request);
-    return ok('Profile fetched successfully', { data: toOwnProfileRecord(request, users, me) });
+    return ok('Profile fetched successfully', { data: toOwnProfileRecord(request, users, challenges, me) });
   });
 
   app.get('/user/get-all-users', async (request) => {
@@ -43,7 +43,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>('/user/get-user-by-id/:id', async (request) => {
     const me = currentUser(request);
     const user = findUser(ctx, idParam(request.params.id, 'The user id'));
-    return ok('Profile fetched successfully', { data: toProfileRecordFor(request, users, user, me) });
+    return ok('Profile fetched successfully', { data: toProfileRecordFor(request, users, challenges, user, me) });
   });
 
   app.put('/user/update-user', async (request) => {
@@ -51,7 +51,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const updated = await withMultipartForm(ctx, request, profilePhotoRule, 'profile', (form) =>
       updateProfile(ctx, me, { ...parseInput(profileFields, form.fields), photo: receivedImage(form.files.profilePhoto, 'Profile photo') }),
     );
-    return ok('Your profile has been saved', { data: toOwnProfileRecord(request, users, updated) });
+    return ok('Your profile has been saved', { data: toOwnProfileRecord(request, users, challenges, updated) });
   });
 
   app.put('/user/update-user-location', async (request) => {
