@@ -46,7 +46,7 @@ describe('bootstrap worker', () => {
     const hide = jest.fn(async () => undefined);
     let ready = false;
     const services = createFakeServices();
-    services.splash = { preventAutoHide: () => undefined, hide };
+    services.splash = { preventAutoHide: () => undefined, hide, handOver: () => undefined };
     services.navigation.isReady = () => ready;
     const { store, persistor } = createTestStore(services);
     await whenRestored(persistor);

@@ -9,4 +9,8 @@ export const splash = {
   async hide() {
     await SplashScreen.hideAsync();
   },
+  // The native launch screen is a picture with nothing to press; `hide` takes it away.
+  handOver() {
+    return undefined;
+  },
 } satisfies SplashService;

@@ -52,7 +52,7 @@ export function createFakeServices(overrides: Partial<Services> & Partial<FakeHo
     ...createFakeHomeServices(),
     http,
     navigation,
-    splash: { preventAutoHide: () => undefined, hide: async () => undefined },
+    splash: { preventAutoHide: () => undefined, hide: async () => undefined, handOver: () => undefined },
     googleSignIn: { configure: jest.fn(), signIn: jest.fn(async () => ({ type: 'cancelled' })) },
     liveEvents: createFakeLiveEvents(),
     shortLinks: { shorten: jest.fn(async () => 'https://share.brivondel.test/l/abc123') },
