@@ -2,7 +2,10 @@
 // here into a temp folder), both served by the backend, in the same browser at 4x CPU throttling:
 // the entry script raw and gzipped, the bytes on the wire until the sign-in button shows, and the
 // time to the first contentful paint and to that button. Each figure is the median of several cold
-// loads. The button counts once the app's own button is laid out, never the static first paint.
+// loads. "button at" is the first LOGIN WITH EMAIL a user can see and press: on the client the page's
+// own copy (a link the page draws before its script, whose press the app answers when it takes
+// over), on the bare page its one button. "app's button" is the client's button drawn by the app,
+// from where the app has run its entry and drawn its first screen; the wire figure counts until then.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -43,21 +46,31 @@ function buildBarePage(outDir) {
   spawnSync(process.execPath, [path.join(root, 'scripts/compress-web.mjs'), outDir], { encoding: 'utf8' });
 }
 
-/** Notes in the page when a button with the text is first laid out with a size, from the page's own clock. */
+/**
+ * Notes in the page, from its own clock, when the first control with the text that can be pressed (a
+ * button or a link) is laid out with a size, and when a button of the app's, drawn by the script, is.
+ */
 function watchForButton(text) {
-  const find = () => {
-    for (const element of document.querySelectorAll('[role="button"]')) {
-      if (element.textContent?.trim() !== text) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) return true;
-    }
-    return false;
+  const shown = (element) => {
+    if (element.textContent?.trim() !== text) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
   };
+  const pressable = () => [...document.querySelectorAll('[role="button"], button, a[href]')].some(shown);
+  // The page's copy lives in #first-paint; the app draws in #root.
+  const drawnByApp = () => [...document.querySelectorAll('#root [role="button"]')].some(shown);
+  // The next frame is the one that paints it.
+  const note = (name) => requestAnimationFrame(() => (window[name] = performance.now()));
   const check = () => {
-    if (window.__buttonShownAt !== undefined || !find()) return;
-    // The next frame is the one that paints it.
-    requestAnimationFrame(() => (window.__buttonShownAt = performance.now()));
-    observer.disconnect();
+    if (window.__buttonShownAt === undefined && !window.__buttonSeen && pressable()) {
+      window.__buttonSeen = true;
+      note('__buttonShownAt');
+    }
+    if (!window.__appButtonSeen && drawnByApp()) {
+      window.__appButtonSeen = true;
+      note('__appButtonShownAt');
+      observer.disconnect();
+    }
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -77,7 +90,7 @@ async function load(browser, url, { repeat = false } = {}) {
   await page.addInitScript(watchForButton, BUTTON_TEXT);
   if (repeat) {
     await page.goto(url, { waitUntil: 'networkidle' });
-    await page.waitForFunction(() => window.__buttonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => window.__appButtonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
   }
   const received = new Map();
   cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) =>
@@ -86,14 +99,19 @@ async function load(browser, url, { repeat = false } = {}) {
   // The finished figure includes the headers and replaces what was counted while the body came in.
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => received.set(requestId, encodedDataLength));
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__buttonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => window.__appButtonShownAt !== undefined, null, { timeout: 60_000, polling: 50 });
   const bytes = [...received.values()].reduce((sum, value) => sum + value, 0);
-  const { shownAt, paintedAt } = await page.evaluate(() => ({
-    shownAt: window.__buttonShownAt,
-    paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }));
+  const { shownAt, appShownAt, paintedAt } = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // The frame noted begins before it is painted; nothing shows before the first contentful paint.
+    return {
+      shownAt: Math.max(window.__buttonShownAt, painted),
+      appShownAt: Math.max(window.__appButtonShownAt, painted),
+      paintedAt: painted,
+    };
+  });
   await context.close();
-  return { bytes, shownAt, paintedAt };
+  return { bytes, shownAt, appShownAt, paintedAt };
 }
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'brivondel-bench-'));
@@ -120,17 +138,20 @@ try {
   const repeat = await load(browser, pages[0].url, { repeat: true });
 
   console.log(`first load at ${CPU_SLOWDOWN}x CPU slowdown, median of ${LOADS} cold loads`);
-  console.log(['', 'entry raw', 'entry gzip', 'on the wire', 'first paint', 'button at'].map((cell) => cell.padStart(12)).join(''));
+  const medianOf = (page, name) => median(page.loads.map((load) => load[name]));
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  console.log(['', 'entry raw', 'entry gzip', 'on the wire', 'first paint', 'button at', "app's button"].map((cell) => cell.padStart(13)).join(''));
   for (const page of pages) {
-    page.shownAt = median(page.loads.map((load) => load.shownAt));
-    const cells = [kib(page.entry.raw), kib(page.entry.gzip), kib(median(page.loads.map((load) => load.bytes))),
-      `${median(page.loads.map((load) => load.paintedAt)).toFixed(0)} ms`,
-      `${page.shownAt.toFixed(0)} ms`,
-    ];
-    console.log(page.name.padEnd(12) + cells.map((cell) => cell.padStart(12)).join(''));
+    const cells = [kib(page.entry.raw), kib(page.entry.gzip), kib(medianOf(page, 'bytes')),
+      ms(medianOf(page, 'paintedAt')), ms(medianOf(page, 'shownAt')), ms(medianOf(page, 'appShownAt'))];
+    console.log(page.name.padEnd(13) + cells.map((cell) => cell.padStart(13)).join(''));
   }
-  console.log(`start-up ratio (client / bare page): ${(pages[0].shownAt / pages[1].shownAt).toFixed(2)}x`);
-  console.log(`client, repeat visit: ${kib(repeat.bytes)} on the wire, button at ${repeat.shownAt.toFixed(0)} ms`);
+  const ratio = (name) => (medianOf(pages[0], name) / medianOf(pages[1], name)).toFixed(2);
+  console.log(`start-up ratio (client / bare page): ${ratio('shownAt')}x to a button the user can press, ${ratio('appShownAt')}x to the app's own`);
+  console.log("  button at: the first LOGIN WITH EMAIL shown that can be pressed; the client's is the page's copy, drawn before");
+  console.log("  its script, a press on which the app answers once it has taken over. app's button: the one the app draws;");
+  console.log('  the wire figure counts until then.');
+  console.log(`client, repeat visit: ${kib(repeat.bytes)} on the wire, app's button at ${ms(repeat.appShownAt)}`);
 } finally {
   await browser?.close();
   await Promise.all(servers.map((server) => server.stop()));
