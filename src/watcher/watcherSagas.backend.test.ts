@@ -2,15 +2,18 @@
  * @jest-environment ./jest/nodeNetworkEnvironment.js
  */
 import type { ChallengeRecord, Envelope } from '@/app/apiTypes';
+import { config } from '@/app/config';
 import { toLongDateText } from '@/components/dateText';
 import { setUpLocalBackend } from '@/testing/localBackend';
 import { TINY_PNG } from '@/testing/pictures';
 import { signedInApp } from '@/testing/signedInApp';
+import { until } from '@/testing/socketClient';
 import {
   challengeContributeAmount,
   createChallenge,
   fetchAllUser,
   fetchChallengeGenerator,
+  searchLocation,
 } from '@/watcher/watcherActions';
 
 const backend = setUpLocalBackend();
@@ -83,6 +86,21 @@ describe('watcher workers against the local backend', () => {
     expect(app.services.flashes).toEqual([{ message: expect.stringMatching(/\S/), type: 'danger' }]);
     expect(app.services.navigation.calls).toEqual([]);
     expect(await balanceOf(users.ann)).toBe(100);
+  });
+
+  it('finds places through the geocoding service', async () => {
+    // The geocoding service is the backend's stand-in here; the address is a setting of the build.
+    const saved = config.GEOCODING_URL;
+    config.GEOCODING_URL = backend.url;
+    try {
+      const app = await signedInApp(backend, users.ann);
+      app.store.dispatch(searchLocation({ text: 'Paris' }));
+      await until(() => app.store.getState().userReducer.searchResults.length > 0 || app.services.flashes.length > 0);
+      expect(app.services.flashes).toEqual([]);
+      expect(app.store.getState().userReducer.searchResults.map((place) => place.text)).toContain('Paris');
+    } finally {
+      config.GEOCODING_URL = saved;
+    }
   });
 
   it('suggests a dare', async () => {

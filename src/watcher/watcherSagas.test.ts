@@ -321,6 +321,15 @@ describe('watcher workers against a fake backend', () => {
     expect(watcher()).toEqual(before);
   });
 
+  it('an emptied search field clears the places without asking the geocoder', async () => {
+    const { services, store, watcher } = await setup();
+    store.dispatch(searchLocation({ text: '  ' }));
+    await flush();
+    expect(services.http.get).not.toHaveBeenCalled();
+    expect(services.flashes).toEqual([]);
+    expect(watcher().searchResults).toEqual([]);
+  });
+
   it('a failed view report is shown although the video already counts as viewed, so it is not sent again', async () => {
     const { services, store } = await setup();
     services.http.post.mockRejectedValueOnce(new HttpError('Could not reach the server. Please check your internet connection.', 0));

@@ -52,6 +52,11 @@ export function* fetchAllUserSaga(action: ReturnType<typeof fetchAllUser>): Saga
 /** Asked for while the user types: no loader over the keyboard. */
 export function* searchLocationSaga(action: ReturnType<typeof searchLocation>): SagaIterator {
   const { http }: Services = yield getContext('services');
+  // An emptied search field finds nothing; the geocoder would answer a blank text with an error banner.
+  if (!action.payload.text.trim()) {
+    yield put(setLocation([]));
+    return;
+  }
   yield* reportingFailure(function* () {
     const reply: unknown = yield call(http.get, searchLocationUrl(action.payload.text));
     yield put(setLocation(readPlaces(reply)));
