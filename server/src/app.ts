@@ -24,13 +24,15 @@ import { authRoutes } from './routes/authRoutes.ts';
 import { followRoutes } from './routes/followRoutes.ts';
 import { geocodingRoutes } from './routes/geocodingRoutes.ts';
 import { googleSignInRoutes } from './routes/googleSignInRoutes.ts';
+import { mediaRoutes } from './routes/mediaRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
 import { seedOnFirstStart } from './seed.ts';
-import { createIdlePipeline } from './live/idlePipeline.ts';
+import { findFfmpeg } from './live/ffmpegBinary.ts';
 import type { LivePipeline } from './live/livePipeline.ts';
+import { createMediaPipeline } from './live/mediaPipeline.ts';
 import { createIdTokenService } from './services/idTokens.ts';
 import { createSessions } from './services/sessions.ts';
 import { createTokenService, loadTokenSecret } from './services/tokens.ts';
@@ -49,6 +51,7 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   challengeRoutes,
   commentRoutes,
   linkRoutes,
+  mediaRoutes,
 ];
 
 export interface App {
@@ -113,7 +116,7 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
     idTokens: createIdTokenService(tokenSecret),
     realtime: createRealtime(io, { store, sessions }),
     feedEvents: createFeedEvents(io, feedPayloads, (end) => originOf(settings.publicUrl, end)),
-    live: parts.live ?? createIdlePipeline(),
+    live: parts.live ?? createMediaPipeline({ dataDir: settings.dataDir, ffmpeg: findFfmpeg() }),
   };
   await seedOnFirstStart(ctx);
 

@@ -48,7 +48,8 @@ function clientPolicy(request: FastifyRequest, scriptHashes: string[]): string {
     `img-src 'self' data: blob: ${photos}`,
     `media-src 'self' data: blob: ${photos}`,
     "font-src 'self' data:",
-    "connect-src 'self' blob: data:",
+    // The video player (hls.js) fetches the playlists and segments at the addresses handed out.
+    `connect-src 'self' blob: data: ${photos}`,
     "worker-src 'self' blob:",
     "frame-src 'self'",
     "object-src 'none'",

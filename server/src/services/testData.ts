@@ -6,8 +6,8 @@ import { demoUsers, seedDemoData } from '../seed.ts';
 import { createAccount, emailTakenMessage } from './accounts.ts';
 import { depositStartingBalance } from '../seedChallenges.ts';
 
-/** What the test routes may do: they reach every part of the backend but the live pipeline. */
-type TestContext = Pick<AppContext, 'settings' | 'store' | 'uploads' | 'sessions' | 'realtime'>;
+/** What the test routes may do: they reach every part of the backend. */
+type TestContext = Pick<AppContext, 'settings' | 'store' | 'uploads' | 'sessions' | 'realtime' | 'live'>;
 
 export interface SeededUser {
   user: User;
@@ -28,6 +28,8 @@ export async function resetTestData(
     emails.add(user.email);
   }
 
+  // The test broadcasts end first: their children write into the media folder being emptied.
+  await ctx.live.wipe();
   ctx.store.wipe();
   ctx.uploads.wipe();
   // Ids start over, so an open socket would otherwise pass for the new user of its old id.

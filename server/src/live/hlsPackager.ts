@@ -1,0 +1,150 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { playlistName, readPlaylist, segmentPattern, thumbnailName } from './mediaFiles.ts';
+
+/**
+ * What the packager turns into HLS. Today a test pattern with a tone: `realTime` paces it like a
+ * camera (a broadcast that runs until stopped, or `seconds` at most), otherwise ffmpeg makes
+ * `seconds` of it as fast as it can (a recording).
+ */
+export interface TestPatternInput {
+  kind: 'testPattern';
+  realTime: boolean;
+  seconds: number;
+  /** Frame size, `<width>x<height>`, both even. */
+  size?: string;
+  /** The tone's pitch in Hz, so demo videos do not all sound alike. */
+  frequency?: number;
+}
+
+export type PackagerInput = TestPatternInput;
+
+export interface Packaging {
+  readonly pid: number;
+  /** Resolves once the playlist lists its first (complete) segment; rejects when ffmpeg ends before. */
+  readonly firstSegment: Promise<void>;
+  /** Resolves when ffmpeg has ended: `complete` when the playlist carries ENDLIST. */
+  readonly finished: Promise<{ complete: boolean }>;
+  /** Asks ffmpeg to finish cleanly ("q" on its input), which writes ENDLIST. */
+  finish(): void;
+  /** Ends ffmpeg by a signal, for when a clean finish takes too long. */
+  kill(signal: NodeJS.Signals): void;
+  readonly exited: boolean;
+}
+
+const segmentSeconds = 1;
+const pollMs = 100;
+
+function inputArguments(input: PackagerInput): string[] {
+  const pace = input.realTime ? ['-re'] : [];
+  const size = input.size ?? '640x360';
+  return [
+    ...pace,
+    // The sources themselves end after `seconds`, so every output (the thumbnail too) ends with them.
+    ...['-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=30:duration=${input.seconds}`],
+    ...pace,
+    ...['-f', 'lavfi', '-i', `sine=frequency=${input.frequency ?? 440}:sample_rate=44100:duration=${input.seconds}`],
+    ...['-map', '0:v', '-map', '1:a'],
+  ];
+}
+
+/** H.264 baseline and AAC, a key frame every second so every segment starts with one. */
+function hlsArguments(dir: string): string[] {
+  return [
+    ...['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-tune', 'zerolatency'],
+    ...['-force_key_frames', `expr:gte(t,n_forced*${segmentSeconds})`, '-sc_threshold', '0'],
+    ...['-c:a', 'aac', '-b:a', '64k', '-ac', '1'],
+    ...['-f', 'hls', '-hls_time', String(segmentSeconds), '-hls_list_size', '0', '-hls_playlist_type', 'event'],
+    ...['-hls_flags', 'independent_segments', '-hls_segment_filename', path.join(dir, segmentPattern)],
+    path.join(dir, playlistName),
+  ];
+}
+
+/** The latest frame, once a second, over one file: when the video ends it shows its last second. */
+function thumbnailArguments(dir: string): string[] {
+  return ['-map', '0:v', '-vf', 'fps=1', '-q:v', '5', '-update', '1', '-f', 'image2', path.join(dir, thumbnailName)];
+}
+
+function listedSegment(dir: string): boolean {
+  let text: string;
+  try {
+    text = fs.readFileSync(path.join(dir, playlistName), 'utf8');
+  } catch {
+    return false;
+  }
+  const [first] = readPlaylist(text).segments;
+  return first !== undefined && fs.existsSync(path.join(dir, path.basename(first)));
+}
+
+/**
+ * Starts one ffmpeg that writes the HLS of `input` into `dir` (made if missing): 1 s segments, a
+ * playlist without ENDLIST while it runs and the same segments with ENDLIST once it has finished.
+ * The caller owns the child: it must `finish` or `kill` it.
+ */
+export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput): Packaging {
+  fs.mkdirSync(dir, { recursive: true });
+  const args = ['-hide_banner', '-loglevel', 'error', '-nostats', '-y', ...inputArguments(input), ...hlsArguments(dir), ...thumbnailArguments(dir)];
+  const child: ChildProcess = spawn(ffmpeg, args, { stdio: ['pipe', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => {
+    errors = (errors + chunk).slice(-2000);
+  });
+  // A child that has ended or never started closes its input; writing "q" to it then is harmless.
+  child.stdin?.on('error', () => {});
+
+  let exited = false;
+  const finished = new Promise<{ complete: boolean }>((resolve) => {
+    const done = () => {
+      exited = true;
+      let complete = false;
+      try {
+        complete = readPlaylist(fs.readFileSync(path.join(dir, playlistName), 'utf8')).ended;
+      } catch {
+        complete = false;
+      }
+      resolve({ complete });
+    };
+    child.once('error', (error) => {
+      errors ||= error.message;
+      done();
+    });
+    child.once('close', done);
+  });
+
+  const firstSegment = new Promise<void>((resolve, reject) => {
+    const timer = setInterval(() => {
+      if (listedSegment(dir)) {
+        clearInterval(timer);
+        resolve();
+      } else if (exited) {
+        clearInterval(timer);
+        reject(new Error(`ffmpeg ended before its first segment: ${errors.trim() || 'no reason given'}`));
+      }
+    }, pollMs);
+    void finished.then(() => {
+      // One last look: a short recording may have finished between two polls.
+      if (listedSegment(dir)) resolve();
+    });
+  });
+  // Callers that only wait for `finished` must not see an unhandled rejection.
+  firstSegment.catch(() => {});
+
+  return {
+    get pid() {
+      return child.pid ?? -1;
+    },
+    firstSegment,
+    finished,
+    finish() {
+      if (!exited) child.stdin?.end('q');
+    },
+    kill(signal) {
+      if (!exited) child.kill(signal);
+    },
+    get exited() {
+      return exited;
+    },
+  };
+}
