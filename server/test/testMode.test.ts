@@ -104,11 +104,24 @@ describe('POST /test/reset', () => {
     assert.ok(await server.login('alice@brivondel.test'));
   });
 
+  it('gives the users of the body their balance in dollars, as a deposit, and the demo users $100', async () => {
+    server = await startTestServer();
+    const users = [{ name: 'Erin Watcher', email: 'erin@example.com', password: 'watcher1', balance: 12.5 }];
+    const [erin] = (await server.call('POST', '/test/reset', { json: { users } })).body.data;
+    assert.equal((await server.call('GET', '/user/my-profile', { token: erin.token })).body.data.user.balance, 12.5);
+    assert.deepEqual(server.ctx.store.ledger.entriesOf(erin.id).map((entry) => [entry.kind, entry.amountCents]), [['deposit', 1250]]);
+    const alice = await server.login('alice@brivondel.test');
+    assert.equal((await server.call('GET', '/user/my-profile', { token: alice })).body.data.user.balance, 100);
+  });
+
   for (const [what, body, status, message] of [
     ['a short password', { users: [{ name: 'Erin Watcher', email: 'erin@example.com', password: '123' }] }, 400, 'Password must be at least 6 characters long'],
     ['a demo address', { users: [{ name: 'Alice Again', email: 'ALICE@brivondel.test', password: 'secret12' }] }, 409, 'An account with this email already exists: alice@brivondel.test'],
     ['the same address twice', { users: [{ name: 'Erin One', email: 'erin@example.com', password: 'secret12' }, { name: 'Erin Two', email: 'erin@example.com', password: 'secret12' }] }, 409, 'An account with this email already exists: erin@example.com'],
     ['users that are not a list', { users: 'erin' }, 400, 'users must be a list'],
+    ['a negative balance', { users: [{ name: 'Erin Watcher', email: 'erin@example.com', password: 'secret12', balance: -1 }] }, 400, 'balance cannot be negative'],
+    ['a balance of three decimals', { users: [{ name: 'Erin Watcher', email: 'erin@example.com', password: 'secret12', balance: 1.005 }] }, 400, 'balance can have at most two decimals'],
+    ['a balance in text', { users: [{ name: 'Erin Watcher', email: 'erin@example.com', password: 'secret12', balance: '5' }] }, 400, 'balance must be a number of dollars'],
   ] as const) {
     it(`refuses ${what} before wiping anything`, async () => {
       server = await startTestServer();
