@@ -117,6 +117,7 @@ export const strings = {
     noResultFound: 'No Result Found',
     report: 'Report...',
     share: 'Share',
+    comment: 'Comment',
     challengePrize: 'Challenge Prize: ',
     totalPlayers: 'Total Players: ',
     challengeFor: 'Challenge for: ',
@@ -158,6 +159,8 @@ export const strings = {
     submitChallenge: 'Submit Challenge',
     submitChallengeDesc: 'Please submit Video first to go back.',
     sessionExpired: 'Your session has expired, please sign in again',
+    emptyComment: 'Cannot submit an empty or blank comment',
+    linkCopied: 'Link copied',
   },
   popup: {
     deleteUserAccount: 'Delete User Account',
@@ -180,6 +183,8 @@ export const strings = {
     updateChallenge: 'Update challenge title',
     ok: 'OK',
     enterAmount: 'Enter Amount',
+    contributeTowardsChallenge: 'Please contribute towards challenge',
+    confirm: 'CONFIRM',
     deposit:
       'When adding funds to your wallet, please note that there is a service charge that consists of a variable cost and a fixed cost.\nThe commission is as follows: Variable Cost: 2.9% of the deposit amount and Fixed Cost: $30 cents per transaction.\nExample: If you add $10 to your wallet, the service charge calculation would be: 2.9% of $10 = $0.29 Fixed cost = $0.30.\nTotal service charge = $0.29 + $0.30 = $0.59.\nThus, if you deposit $10, you will receive $10 - $0.59 = $9.41',
     createStripeAccount:
@@ -275,5 +280,33 @@ export const strings = {
     pleaseSelectGivenDetails:
       'Please select any given below option to report the video after reporting video, it remove from challenge list...',
     noCommentYet: 'No comments yet.',
+    /** Shown and sent in this order; the text shown is the text sent. */
+    reportReasons: [
+      'its spam',
+      'Nudity or sexual activity',
+      'Hate speech or symbols',
+      'Violence or dangerous organizations',
+      'False information',
+      'Bullying or harassment',
+      'Scam or Fraud',
+      'Intellectual property violation',
+      'Suicide or self-injury',
+      'Sale or illegal or regulated goods',
+      'Eating disorders',
+      'Something else',
+    ],
+  },
+  /** Accessible names of a feed page's controls, which show an icon or a figure instead of a word. */
+  feedControl: {
+    share: 'Share',
+    contribute: 'Contribute',
+    viewers: 'Viewers',
+    comments: 'Comments',
+    createChallenge: 'Create a challenge',
+    pinComment: 'Pin comment',
+    unpinComment: 'Unpin comment',
+    send: 'Send',
+    copyLink: 'Copy link',
+    changeTitle: 'Change title',
   },
 } as const;
