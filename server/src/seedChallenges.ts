@@ -45,3 +45,25 @@ export function seedDemoChallenges(ctx: Pick<AppContext, 'store'>, demoUserIds: 
 export function depositStartingBalance(ctx: Pick<AppContext, 'store'>, userId: number, cents: number): void {
   if (cents > 0) ctx.store.ledger.add({ userId, kind: 'deposit', amountCents: cents });
 }
+
+const demoComments = ['Go go go!', 'That looks harder than it is', 'No way you finish this in time', 'Best one so far'];
+
+/**
+ * A few comments of these users (the demo users) under a demo video, not by its player, a minute
+ * apart and oldest first, so a new watcher sees a conversation; the media pipeline calls it once the
+ * video's recording exists.
+ */
+export function seedDemoComments(ctx: Pick<AppContext, 'store'>, videoId: number, authorIds: number[]): void {
+  const { store } = ctx;
+  const video = store.videos.findById(videoId);
+  if (!video) return;
+  const authors = authorIds.filter((id) => id !== video.playerId && store.users.findById(id)).map((id) => ({ id }));
+  if (authors.length === 0) return;
+  const start = Date.now() - demoComments.length * 60_000;
+  store.transaction(() =>
+    demoComments.forEach((comment, index) => {
+      const author = authors[index % authors.length];
+      store.comments.insert({ videoId, userId: author.id, comment, createdAt: new Date(start + index * 60_000).toISOString() });
+    }),
+  );
+}

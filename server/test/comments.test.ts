@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { connectFeed, createChallenge, pause, type Person, resetWith, storedState, storeVideo, waitFor } from './challengeHelpers.ts';
+import { seedDemoComments } from '../src/seedChallenges.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -90,6 +91,15 @@ describe('comments', () => {
     assert.deepEqual(payload.comment, (await comments(people.Emil))[0]);
     assert.equal(player.events[0].payload.comment.user.email, 'dora@example.test');
     assert.deepEqual([elsewhere.events.length, screen.events.length], [0, 0]);
+  });
+
+  it('of the demo are a few by the demo users, never by the player, newest first', async () => {
+    const demoVideo = storeVideo(server, challenge, 2);
+    seedDemoComments(server.ctx, demoVideo, [1, 2, 3]);
+    const seen = await comments(people.Emil, demoVideo);
+    assert.equal(seen.length, 4);
+    assert.ok(seen.every((shown) => shown.user.id === 1 || shown.user.id === 3));
+    assert.deepEqual(seen.map((shown) => shown.createdAt), seen.map((shown) => shown.createdAt).sort().reverse());
   });
 
   it('are not sent to a socket without a valid token', async () => {
