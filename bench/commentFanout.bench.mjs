@@ -2,35 +2,23 @@
 // live channel, one comment goes to one video, and we count the deliveries of `newComment` over
 // every socket. The goal is the sockets of that video (10), not all 200. Also prints the time from
 // the POST to the last delivery. In-process backend on loopback, fresh data folder, nothing left running.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
-const requireFromServer = createRequire(path.join(serverDir, 'package.json'));
-// The ESM entry of tsx (its package exports resolve to CommonJS through require).
-const { register } = await import(pathToFileURL(path.join(serverDir, 'node_modules', 'tsx', 'dist', 'esm', 'api', 'index.mjs')).href);
-register();
-const { io } = requireFromServer('socket.io-client');
-const { startServer } = await import(path.join(serverDir, 'src', 'server.ts'));
+import { socketClient, startInProcessBackend } from './inProcessBackend.mjs';
+
+const io = await socketClient();
 
 const VIDEOS = 20;
 const SOCKETS = 200;
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivondel-bench-fanout-'));
-const server = await startServer({ port: 0, dataDir, webDir: path.join(dataDir, 'no-web'), testMode: true }, () => {});
+const server = await startInProcessBackend();
 const sockets = [];
 try {
-  const reset = await fetch(`${server.url}/test/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ users: [{ name: 'Bench Creator', email: 'creator@bench.test', password: 'bench-pass', balance: 0 }, { name: 'Bench Player', email: 'player@bench.test', password: 'bench-pass' }] }),
-  });
-  const [creator, player] = (await reset.json()).data;
-  const { store } = server.ctx;
+  const [creator, player] = await server.reset([
+    { name: 'Bench Creator', email: 'creator@bench.test', password: 'bench-pass' },
+    { name: 'Bench Player', email: 'player@bench.test', password: 'bench-pass' },
+  ]);
+  const { store } = server;
   const challenge = store.challenges.insert({
     title: 'Bench challenge', createdBy: creator.id, city: '', cityKey: '', endTime: new Date(Date.now() + 3_600_000).toISOString(),
     referencePhoto: null, referenceVideo: null, targetUserIds: [player.id],
@@ -73,6 +61,5 @@ try {
   console.log(`POST to last delivery: ${deliveries ? (lastDelivery - start).toFixed(1) : '-'} ms`);
 } finally {
   for (const socket of sockets) socket.disconnect();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
