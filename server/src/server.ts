@@ -31,7 +31,7 @@ export async function startServer(
 
   log(`BRIVONDEL backend listening on ${url}`);
   log(`Demo accounts (password "${settings.demoPassword}"): ${demoUsers.map((user) => user.email).join(', ')}`);
-  if (settings.testMode) log('Test mode: POST /test/reset, /test/push and /test/app-settings are open');
+  if (settings.testMode) log('Test mode: POST /test/reset, /test/push, /test/app-settings and /test/videos are open');
   const { ffmpeg } = app.ctx.live;
   log(ffmpeg ? `Video: ffmpeg ${ffmpeg.path} (from ${ffmpeg.source})` : 'Video: no ffmpeg found (set FFMPEG or put ffmpeg on PATH); videos cannot be made');
   if (!googleSignInStandInOpen(settings)) log('The Google sign-in stand-in is closed off loopback; GOOGLE_SIGNIN_STANDIN=1 opens it');

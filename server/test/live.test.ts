@@ -181,6 +181,26 @@ describe('the HLS packager', { skip: ffmpeg ? false : 'no ffmpeg on this machine
     }
   });
 
+  it('keeps what a broadcast killed outright had listed, closed as a recording', async () => {
+    const dataDir = tempDir();
+    const live = createMediaPipeline({ dataDir, ffmpeg });
+    await live.start();
+    try {
+      let ended: Promise<{ complete: boolean }> = new Promise(() => {});
+      await live.broadcast(5, pattern(60, true), (result) => (ended = Promise.resolve(result)));
+      while (playlistOf(dataDir, 5).segments.length < 2) await new Promise((resolve) => setTimeout(resolve, 100));
+      process.kill(live.childPids()[0], 'SIGKILL');
+      while (live.isBroadcasting(5)) await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.deepEqual(await ended, { complete: true });
+      const playlist = playlistOf(dataDir, 5);
+      assert.equal(playlist.ended, true);
+      assert.ok(playlist.segments.length >= 2);
+      assert.doesNotMatch(fs.readFileSync(path.join(dataDir, 'media', '5', 'index.m3u8'), 'utf8'), /#EXTINF[^\n]*\n#EXT-X-ENDLIST/);
+    } finally {
+      await live.stop();
+    }
+  });
+
   it('leaves no ffmpeg behind when the backend closes during a broadcast', async () => {
     const server = await startServer(settings(), () => {});
     await server.ctx.live.broadcast(1, pattern(60, true));

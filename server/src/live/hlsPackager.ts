@@ -78,6 +78,28 @@ function listedSegment(dir: string): boolean {
 }
 
 /**
+ * Whether the playlist is a whole recording once ffmpeg has gone. One that ended without writing
+ * ENDLIST (killed, or it failed) gets it here, so the segments it listed still play as a recording.
+ */
+function sealPlaylist(dir: string): boolean {
+  const file = path.join(dir, playlistName);
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return false;
+  }
+  const playlist = readPlaylist(text);
+  if (playlist.ended) return true;
+  if (playlist.segments.length === 0) return false;
+  // A last line ffmpeg did not finish is cut off first, and a duration whose segment never came.
+  const lines = (text.endsWith('\n') ? text : text.slice(0, text.lastIndexOf('\n') + 1)).split('\n').filter((line) => line.trim() !== '');
+  if (lines.at(-1)?.startsWith('#EXTINF')) lines.pop();
+  fs.writeFileSync(file, `${[...lines, '#EXT-X-ENDLIST'].join('\n')}\n`);
+  return true;
+}
+
+/**
  * Starts one ffmpeg that writes the HLS of `input` into `dir` (made if missing): 1 s segments, a
  * playlist without ENDLIST while it runs and the same segments with ENDLIST once it has finished.
  * The caller owns the child: it must `finish` or `kill` it.
@@ -98,13 +120,7 @@ export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput
   const finished = new Promise<{ complete: boolean }>((resolve) => {
     const done = () => {
       exited = true;
-      let complete = false;
-      try {
-        complete = readPlaylist(fs.readFileSync(path.join(dir, playlistName), 'utf8')).ended;
-      } catch {
-        complete = false;
-      }
-      resolve({ complete });
+      resolve({ complete: sealPlaylist(dir) });
     };
     child.once('error', (error) => {
       errors ||= error.message;

@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
-import { jsonObject, parseInput } from '../http/validation.ts';
+import { publicOrigin } from '../http/publicUrl.ts';
+import { idField, idParam, jsonObject, parseInput } from '../http/validation.ts';
+import { toVideoStateRecord } from '../records/challengeRecords.ts';
 import { toSeededUserRecord } from '../records/testRecords.ts';
 import { emailRule, nameRule, passwordRule, text } from '../rules.ts';
 import { putAppSettings } from '../services/appSettings.ts';
 import { dollarsToCents } from '../services/challengeRules.ts';
 import { resetTestData, sendTestPush } from '../services/testData.ts';
+import { endBroadcast, makePatternVideo } from '../services/videoMaking.ts';
 
 /** A test user's starting balance in dollars (two decimals at most), as whole cents. */
 const balanceRule = z
@@ -68,6 +71,12 @@ const appSettingsBody = jsonObject({
     .max(100, 'settings can hold at most 100 entries'),
 });
 
+const videoBody = jsonObject({
+  challengeId: idField('challengeId'),
+  userId: idField('userId'),
+  live: z.boolean({ error: (issue) => (issue.input === undefined ? 'live is required' : 'live must be true or false') }),
+});
+
 /** Registered only in test mode: journeys start from known data and get their users' tokens. */
 export function testRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/test/reset', { config: { public: true } }, async (request) => {
@@ -82,6 +91,18 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext): void {
     const definedData = Object.fromEntries(Object.entries(data ?? {}).filter((entry): entry is [string, string] => entry[1] !== undefined));
     const delivered = await sendTestPush(ctx, userId, { notification, data: definedData });
     return ok(delivered === 1 ? 'Push message delivered to 1 device' : `Push message delivered to ${delivered} devices`, { data: { delivered } });
+  });
+
+  // A video of a test pattern for a player: a 3 s recording, or a broadcast in real time until stopped.
+  app.post('/test/videos', { config: { public: true } }, async (request) => {
+    const { challengeId, userId, live } = parseInput(videoBody, request.body);
+    const video = await makePatternVideo(ctx, { challengeId, playerId: userId, live });
+    return ok(live ? 'Test broadcast started' : 'Test recording made', { data: toVideoStateRecord(publicOrigin(request), video) });
+  });
+
+  app.post('/test/videos/:id/stop', { config: { public: true } }, async (request) => {
+    const video = await endBroadcast(ctx, idParam((request.params as { id?: string }).id, 'id'));
+    return ok('Test broadcast ended', { data: toVideoStateRecord(publicOrigin(request), video) });
   });
 
   app.post('/test/app-settings', { config: { public: true } }, async (request) => {
