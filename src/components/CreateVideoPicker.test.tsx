@@ -46,4 +46,17 @@ describe('CreateVideoPicker', () => {
     expect(onMediaChange).toHaveBeenCalledTimes(1);
     expect(screen.getByText('file:///first.jpg')).toBeOnTheScreen();
   });
+
+  it('refuses a file its check finds fault with, as a red flash, and keeps what it showed', async () => {
+    pick.mockResolvedValueOnce(asset('file:///first.jpg', 'image/jpeg')).mockResolvedValueOnce(asset('file:///clip.avi', 'video/x-msvideo'));
+    const onMediaChange = jest.fn();
+    const mediaProblem = (media: { mime: string }) => (media.mime === 'video/x-msvideo' ? 'Not that kind of video' : null);
+    const { services } = renderWithStore(<CreateVideoPicker onMediaChange={onMediaChange} mediaProblem={mediaProblem} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
+    await screen.findByText('file:///first.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Add cover media' }));
+    await waitFor(() => expect(services.flashes).toEqual([{ type: 'danger', message: 'Not that kind of video' }]));
+    expect(onMediaChange).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('file:///first.jpg')).toBeOnTheScreen();
+  });
 });

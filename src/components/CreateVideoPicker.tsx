@@ -19,16 +19,23 @@ export interface ReferenceMedia {
 
 export interface CreateVideoPickerProps {
   onMediaChange: (media: ReferenceMedia) => void;
+  /** Why a picked file cannot be used, or null; a refused file is shown as a red flash and not kept. */
+  mediaProblem?: (media: PickedMedia) => string | null;
 }
 
 /** The cover media field: a picture or a video from the device's library. */
-export function CreateVideoPicker({ onMediaChange }: CreateVideoPickerProps) {
+export function CreateVideoPicker({ onMediaChange, mediaProblem }: CreateVideoPickerProps) {
   const { flash } = useServices();
   const [path, setPath] = useState<string | undefined>(undefined);
 
   const pick = async () => {
     try {
       const file = await mediaPicker.openPicker({ mediaType: 'any', cropping: true, width: 300, height: 400 });
+      const problem = mediaProblem?.(file);
+      if (problem) {
+        flash.showMessage({ message: problem, type: 'danger' });
+        return;
+      }
       const video = file.mime.startsWith('video');
       setPath(file.path);
       onMediaChange(video ? { referencePhoto: undefined, referenceVideo: file } : { referencePhoto: file, referenceVideo: undefined });

@@ -231,7 +231,8 @@ export const strings = {
     oneFieldRequired: 'User Id or city is required',
     invalidAmount: 'Invalid Amount',
     photoType: (name: string) => `${name} must be a JPEG, PNG, GIF, WebP or HEIC image`,
-    photoTooLarge: (name: string, megabytes: number) => `${name} must be at most ${megabytes} MB`,
+    videoType: (name: string) => `${name} must be an MP4, MOV or WebM video`,
+    fileTooLarge: (name: string, megabytes: number) => `${name} must be at most ${megabytes} MB`,
   },
   field: {
     email: 'Email',
@@ -242,6 +243,8 @@ export const strings = {
     endTime: 'End Time',
     amount: 'Amount',
     profilePhoto: 'Profile photo',
+    referencePhoto: 'Reference photo',
+    referenceVideo: 'Reference video',
   },
   /** What the browser tab shows for each screen. */
   screenTitle: {
