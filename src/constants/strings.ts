@@ -127,6 +127,8 @@ export const strings = {
     challengeHistoryIsEmpty: 'Challenge history is empty',
     timeLeft: 'TimeLeft:',
     noTransaction: 'No Transaction',
+    /** The accessible name of the suggestion box, which has no placeholder. */
+    suggestedChallenge: 'Suggested challenge',
   },
   card: {
     challengeWon: 'Challenge won:',

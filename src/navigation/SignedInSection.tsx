@@ -13,6 +13,7 @@ import { useForegroundPushes } from '@/notifications/useForegroundPushes';
 import { setAside } from '@/platform/setAside';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { Colors } from '@/theme/colors';
+import { CreateChallengeScreen } from '@/watcher/screens/CreateChallengeScreen';
 
 // Everything after the sign-in lives in this module, which the browser loads in a chunk of its own
 // (see Navigator). Keep it one module: Metro puts what two lazy chunks share into the entry.
@@ -26,6 +27,7 @@ const screenOptions = { headerShown: false, animation: stackAnimation } as const
 const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   SelectionScreen: HomeScreen,
   TermsConditions: TermsConditionsScreen,
+  CreateChallengeScreen,
 };
 
 function MainSectionStack() {
