@@ -75,7 +75,7 @@ interface CrashScreenProps {
 function CrashScreen({ onReload, onSignOut }: CrashScreenProps) {
   return (
     <View style={styles.screen} role="main">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {strings.crashScreen.title}
       </Text>
       <Text style={styles.body}>{strings.crashScreen.body}</Text>
