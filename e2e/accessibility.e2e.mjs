@@ -257,6 +257,9 @@ test('by keyboard, the closed drawer takes no focus and the open one is walked e
   await page.getByRole('button', { name: 'Open menu', exact: true }).focus();
   await page.keyboard.press('Enter');
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+  // The button pressed is set aside with its screen; the focus moves to the panel's first control.
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer-content"]'));
+  assert.equal(await page.evaluate(() => document.activeElement.getAttribute('aria-label')), DRAWER_ENTRIES[0]);
   const open = await tabThrough(page, DRAWER_ENTRIES.length * 2 + 2);
   // The ground beside the panel, which closes the drawer, is the one stop outside it.
   const inside = open.filter((where) => where !== 'nothing' && where !== `outside: ${CLOSE_GROUND}`);
@@ -265,10 +268,8 @@ test('by keyboard, the closed drawer takes no focus and the open one is walked e
     [],
     `Tab left the open drawer: ${open.join(', ')}`,
   );
-  // In the drawer's order, from its first entry, round and round.
-  const start = inside.indexOf(DRAWER_ENTRIES[0]);
-  assert.ok(start >= 0, open.join(', '));
-  assert.deepEqual(inside.slice(start, start + DRAWER_ENTRIES.length), DRAWER_ENTRIES);
+  // In the drawer's order from the first control on, and round again.
+  assert.deepEqual(inside.slice(0, DRAWER_ENTRIES.length * 2 - 1), [...DRAWER_ENTRIES.slice(1), ...DRAWER_ENTRIES], open.join(', '));
 
   // Enter on an entry opens its screen and closes the drawer.
   await page.getByRole('button', { name: 'POLLS', exact: true }).focus();

@@ -75,6 +75,12 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
   // The closed panel stays drawn beside the screen; its buttons must not be found, read out or
   // reached by Tab then.
   const hidden = useDrawerStatus() !== 'open';
+  // The screen beside the open panel is set aside, so the focus would be left on nothing: it goes
+  // to the panel's first control.
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (!hidden) setAside.focusInto(panel.current);
+  }, [hidden]);
   // The screen beneath may change while the panel is open (the browser's Back does that); the
   // panel then closes, as it does when one of its entries opens a screen.
   const openedOver = useRef<string | undefined>(undefined);
@@ -99,6 +105,7 @@ export function DrawerContent({ navigation }: DrawerContentProps) {
 
   return (
     <View
+      ref={panel}
       style={[styles.panel, { paddingTop: insets.top }]}
       role="navigation"
       aria-label={widgetTexts.menu}

@@ -6,4 +6,6 @@ import type { ViewProps } from 'react-native';
  */
 export interface SetAside {
   props(aside: boolean): ViewProps;
+  /** Puts the keyboard's focus on the first control inside a view just brought back into use. */
+  focusInto(view: unknown): void;
 }
