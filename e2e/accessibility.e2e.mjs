@@ -89,8 +89,8 @@ test('the signed-out screens, the loader, a flash message and the offline notice
   await page.getByPlaceholder('E-mail').fill(user.email);
   await page.getByPlaceholder('Password').fill('not-the-password');
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  // The refused sign-in's red banner.
-  await page.getByText('Invalid email or password', { exact: true }).waitFor();
+  // The refused sign-in's red banner, read out as it appears.
+  await page.getByRole('alert').getByText('Invalid email or password', { exact: true }).waitFor();
   await axe.check(page, 'flash message', 'overlay');
 
   await page.route('**/auth/login', async (route) => {

@@ -10,7 +10,7 @@ describe('flashService', () => {
     ['danger', 3000],
     ['success', 2000],
     ['info', 2000],
-  ] as const)('keeps a %s banner for %i ms, on its own ground', (type, duration) => {
+  ] as const)('keeps a %s banner for %i ms, on its own ground, read out as it appears', (type, duration) => {
     flashService.showMessage({ message: 'Saved', type });
     expect(showBanner).toHaveBeenLastCalledWith({
       message: 'Saved',
@@ -18,6 +18,7 @@ describe('flashService', () => {
       duration,
       backgroundColor: Colors.flash[type],
       color: Colors.flash.text,
+      titleProps: { role: 'alert', accessibilityLiveRegion: 'assertive' },
     });
   });
 });
