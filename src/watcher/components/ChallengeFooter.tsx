@@ -1,0 +1,139 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { selectUserInfo } from '@/app/commonSelectors';
+import { useAppSelector } from '@/app/hooks';
+import { useServices } from '@/app/ServicesContext';
+import type { BottomSheetHandle } from '@/components/BottomSheet';
+import { Icon } from '@/components/Icon';
+import { strings } from '@/constants/strings';
+import { Routes } from '@/navigation/routes';
+import { Colors } from '@/theme/colors';
+import { moderateScale } from '@/theme/scaling';
+import { ChatView } from '@/watcher/components/ChatView';
+import { CommentRow } from '@/watcher/components/CommentRow';
+import { ContributePopup } from '@/watcher/components/ContributePopup';
+import { FooterButton } from '@/watcher/components/FooterButton';
+import { JudgeButtons } from '@/watcher/components/JudgeButtons';
+import { ShareSheet } from '@/watcher/components/ShareSheet';
+import { ViewersSheet } from '@/watcher/components/ViewersSheet';
+import { sameId } from '@/watcher/watcherIds';
+import { selectOtherComments, selectPinnedComment } from '@/watcher/watcherSelectors';
+import { shareChallenge } from '@/watcher/watcherShare';
+import type { FeedPage } from '@/watcher/watcherTypes';
+
+export interface ChallengeFooterProps {
+  page: Pick<FeedPage, 'id' | 'challengeId' | 'endTime' | 'createdBy' | 'contributeAmount' | 'user' | 'videoCount' | 'views'>;
+}
+
+const { feedControl } = strings;
+
+/**
+ * The bottom of a feed page: the visible video's comments (one list for the whole feed), the
+ * page's counters and actions, and for the challenge's creator the judgement of the video.
+ */
+export function ChallengeFooter({ page }: ChallengeFooterProps) {
+  const services = useServices();
+  const me = useAppSelector(selectUserInfo);
+  const pinned = useAppSelector(selectPinnedComment);
+  const others = useAppSelector(selectOtherComments);
+  const [contributing, setContributing] = useState(false);
+  const [sharedLink, setSharedLink] = useState('');
+  const viewersSheet = useRef<BottomSheetHandle>(null);
+  const commentSheet = useRef<BottomSheetHandle>(null);
+  const shareSheet = useRef<BottomSheetHandle>(null);
+
+  const playerId = page.user?.id;
+  const isPlayer = sameId(me?.id, playerId);
+  const isCreator = sameId(me?.id, page.createdBy);
+  // Only a challenge that already has a prize takes contributions.
+  const prize = Number(page.contributeAmount ?? 0);
+
+  // The browser lets a page share only shortly after a tap: the share starts in the press itself.
+  const shareLink = () =>
+    void shareChallenge(services, { challengeId: page.challengeId, endTime: page.endTime }).then((shared) => {
+      if (shared?.outcome !== 'needsSheet') return;
+      setSharedLink(shared.link);
+      shareSheet.current?.show();
+    });
+
+  return (
+    <View style={styles.root} testID="watcher-feed-footer">
+      <View style={styles.row}>
+        <View style={styles.comments} testID="watcher-feed-comment-box">
+          {pinned ? <CommentRow comment={pinned} pinned canPin={isPlayer} /> : null}
+          <ScrollView showsVerticalScrollIndicator={false}>
+            {others.map((comment) => (
+              <CommentRow key={String(comment.id)} comment={comment} pinned={false} canPin={isPlayer} />
+            ))}
+          </ScrollView>
+        </View>
+        <View style={styles.actions}>
+          <FooterButton icon="share-outline" label={feedControl.share} caption={strings.screenLabel.share} onPress={shareLink} />
+          {prize !== 0 ? (
+            <FooterButton
+              icon="currency-usd"
+              label={feedControl.contribute}
+              caption={String(page.contributeAmount)}
+              onPress={() => !isPlayer && setContributing(true)}
+              testID="watcher-feed-contribute"
+            />
+          ) : null}
+          <FooterButton
+            icon="eye-outline"
+            label={feedControl.viewers}
+            caption={String(page.videoCount ?? 0)}
+            onPress={() => viewersSheet.current?.show()}
+            testID="watcher-feed-viewers"
+          />
+          <FooterButton
+            icon="chat-outline"
+            label={feedControl.comments}
+            caption={strings.screenLabel.comment}
+            onPress={() => commentSheet.current?.show()}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={feedControl.createChallenge}
+            onPress={() => services.navigation.navigate(Routes.CreateChallengeScreen)}
+            style={styles.create}
+          >
+            <Icon name="plus" size={moderateScale(24)} color={Colors.neutral.white} />
+          </Pressable>
+        </View>
+      </View>
+      {isCreator && playerId !== undefined ? (
+        <JudgeButtons challengeId={page.challengeId} playerId={playerId} videoId={page.id} />
+      ) : null}
+      <ViewersSheet sheetRef={viewersSheet} views={page.views ?? []} />
+      {playerId !== undefined ? (
+        <ChatView sheetRef={commentSheet} challengeId={page.challengeId} videoId={page.id} playerId={playerId} />
+      ) : null}
+      <ShareSheet sheetRef={shareSheet} link={sharedLink} />
+      <ContributePopup visible={contributing} challengeId={page.challengeId} onClose={() => setContributing(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginHorizontal: moderateScale(16),
+    marginBottom: moderateScale(12),
+  },
+  comments: { flex: 1, height: moderateScale(250), justifyContent: 'flex-end' },
+  actions: { alignItems: 'center', justifyContent: 'flex-end', marginLeft: moderateScale(12) },
+  create: {
+    marginTop: moderateScale(14),
+    width: moderateScale(40),
+    height: moderateScale(40),
+    borderRadius: moderateScale(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary.brand,
+    borderWidth: 2,
+    borderColor: Colors.secondary.pink,
+  },
+});
