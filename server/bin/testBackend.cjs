@@ -66,7 +66,13 @@ async function startTestBackend({ webDir, fetch = globalThis.fetch, env = {} } =
       child.removeAllListeners('exit');
       if (child.exitCode === null && child.signalCode === null) {
         await new Promise((resolve) => {
-          child.once('exit', resolve);
+          // A backend that does not finish its stop in time (a loaded machine) is killed, so the
+          // caller's clean-up never hangs on it.
+          const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+          child.once('exit', () => {
+            clearTimeout(killer);
+            resolve(undefined);
+          });
           child.kill('SIGTERM');
         });
       }

@@ -16,7 +16,7 @@ export function setUpLocalBackend() {
   }, 40_000);
   afterAll(async () => {
     await backend?.stop();
-  });
+  }, 20_000);
   const started = () => {
     if (!backend) throw new Error('the local backend has not started');
     return backend;
