@@ -29,7 +29,8 @@ import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
-import { seedOnFirstStart } from './seed.ts';
+import { demoUserIds, seedOnFirstStart } from './seed.ts';
+import { makeDemoVideos } from './seedDemoVideos.ts';
 import { findFfmpeg } from './live/ffmpegBinary.ts';
 import type { LivePipeline } from './live/livePipeline.ts';
 import { createMediaPipeline } from './live/mediaPipeline.ts';
@@ -37,7 +38,7 @@ import { createIdTokenService } from './services/idTokens.ts';
 import { createSessions } from './services/sessions.ts';
 import { createTokenService, loadTokenSecret } from './services/tokens.ts';
 import { createUploadStore } from './services/uploads.ts';
-import { type Settings, withDefaults } from './settings.ts';
+import { demoVideosOn, type Settings, withDefaults } from './settings.ts';
 
 /** Each module adds the routes of one area; every one of them needs a token unless marked public. */
 const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
@@ -158,6 +159,8 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
     // Challenges that ended while the backend was down are settled now, the others as they end.
     clock = startChallengeClock(ctx);
     await ctx.live.start();
+    // Made in the background: the backend listens at once, and the feed fills as they are done.
+    if (demoVideosOn(settings)) void makeDemoVideos(ctx, demoUserIds(ctx));
   });
 
   return { fastify, io, ctx };

@@ -1,5 +1,6 @@
 import type { AppContext } from './context.ts';
 import { depositStartingBalance, demoBalanceCents, seedDemoChallenges } from './seedChallenges.ts';
+import { planDemoVideos } from './seedDemoVideos.ts';
 import { createAccount } from './services/accounts.ts';
 
 export const demoUsers = [
@@ -24,8 +25,13 @@ export async function seedDemoData(ctx: Pick<AppContext, 'settings' | 'store' | 
     depositStartingBalance(ctx, created.id, demoBalanceCents);
     ids.push(created.id);
   }
-  seedDemoChallenges(ctx, ids);
+  planDemoVideos(ctx, seedDemoChallenges(ctx, ids), ids);
   ctx.store.meta.set('seeded', new Date().toISOString());
+}
+
+/** The ids of the demo users that exist now. */
+export function demoUserIds(ctx: Pick<AppContext, 'store'>): number[] {
+  return demoUsers.map((user) => ctx.store.users.findByEmail(user.email)?.id).filter((id): id is number => id !== undefined);
 }
 
 export async function seedOnFirstStart(ctx: Pick<AppContext, 'settings' | 'store' | 'uploads'>): Promise<void> {

@@ -35,6 +35,8 @@ export interface Settings {
    * means: only while listening on a loopback address, where nobody else can reach it.
    */
   googleSignInStandIn?: boolean;
+  /** Whether the demo recordings are made in the background after start-up. Absent means: outside test mode. */
+  demoVideos?: boolean;
 }
 
 const perMinute = (max: number): RateLimit => ({ max, windowSeconds: 60 });
@@ -121,6 +123,11 @@ export function isLoopbackHost(host: string): boolean {
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }
 
+/** Whether the demo recordings are made: journeys and tests start from their own data, without ffmpeg's load. */
+export function demoVideosOn(settings: Pick<Settings, 'testMode' | 'demoVideos'>): boolean {
+  return settings.demoVideos ?? !settings.testMode;
+}
+
 /** Whether the account chooser that stands in for Google sign-in is open with these settings. */
 export function googleSignInStandInOpen(settings: Pick<Settings, 'host' | 'googleSignInStandIn'>): boolean {
   return settings.googleSignInStandIn ?? isLoopbackHost(settings.host);
@@ -163,6 +170,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     if (env.DEMO_PASSWORD.length < 6) throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');
     settings.demoPassword = env.DEMO_PASSWORD;
   }
+  if (env.DEMO_VIDEOS) settings.demoVideos = readSwitch('DEMO_VIDEOS', env.DEMO_VIDEOS);
   if (env.GOOGLE_SIGNIN_STANDIN) settings.googleSignInStandIn = readSwitch('GOOGLE_SIGNIN_STANDIN', env.GOOGLE_SIGNIN_STANDIN);
   return checkSettings(settings);
 }

@@ -24,7 +24,7 @@ function tempDir(): string {
 
 function settings() {
   const dataDir = tempDir();
-  return { port: 0, dataDir, webDir: path.join(dataDir, 'no-web-build') };
+  return { port: 0, dataDir, webDir: path.join(dataDir, 'no-web-build'), demoVideos: false };
 }
 
 /** A pipeline without ffmpeg that records what the backend asked of it. */
