@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootState } from '@/app/rootReducer';
 import { commonInitialState } from '@/app/commonSlice';
 import { watcherInitialState, type WatcherState } from '@/watcher/watcherSlice';
+import type { ChallengeFooterProps } from '@/watcher/components/ChallengeFooter';
+import type { ChallengeHeaderProps } from '@/watcher/components/ChallengeHeader';
 import type { CommentRecord, FeedPage } from '@/watcher/watcherTypes';
 import type { FakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -30,6 +32,28 @@ export function aFeedPage(overrides: Partial<FeedPage> = {}, now = Date.now()): 
     ...overrides,
   };
 }
+
+/** What the feed screen hands a page's header, from its feed page. */
+export const headerProps = (page: FeedPage): ChallengeHeaderProps => ({
+  challengeId: page.challengeId,
+  title: page.title,
+  endTime: page.endTime,
+  createdBy: page.createdBy,
+  playerName: page.user.name,
+  videoId: page.id,
+});
+
+/** What the feed screen hands a page's footer, from its feed page. */
+export const footerProps = (page: FeedPage): ChallengeFooterProps => ({
+  challengeId: page.challengeId,
+  endTime: page.endTime,
+  createdBy: page.createdBy,
+  contributeAmount: page.contributeAmount,
+  videoCount: page.videoCount,
+  views: page.views,
+  playerId: page.user.id,
+  videoId: page.id,
+});
 
 export function aComment(id: number, comment: string, name = `Author ${id}`): CommentRecord {
   return {

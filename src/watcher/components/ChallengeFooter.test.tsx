@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { aComment, aFeedPage, CREATOR_ID, PLAYER_ID, renderOnFeedPage, sent, WATCHER_ID } from '@/testing/feedPages';
+import { aComment, aFeedPage, CREATOR_ID, footerProps, PLAYER_ID, renderOnFeedPage, sent, WATCHER_ID } from '@/testing/feedPages';
 import { createFakeServices } from '@/testing/fakeServices';
 import { ChallengeFooter } from '@/watcher/components/ChallengeFooter';
 import { selectFeedPages } from '@/watcher/watcherSelectors';
@@ -9,7 +9,7 @@ import type { WatcherState } from '@/watcher/watcherSlice';
 import type { FeedEntry, FeedPage } from '@/watcher/watcherTypes';
 
 function renderFooter(userId: number, page: FeedPage = aFeedPage(), watcher: Partial<WatcherState> = {}, services = createFakeServices()) {
-  return renderOnFeedPage(<ChallengeFooter page={page} />, userId, watcher, services);
+  return renderOnFeedPage(<ChallengeFooter {...footerProps(page)} />, userId, watcher, services);
 }
 
 const names = () => within(screen.getByTestId('watcher-feed-footer')).getAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -49,7 +49,7 @@ describe('ChallengeFooter', () => {
     const entry: FeedEntry = { ...aFeedPage(), latestVideos: [{ videos: aFeedPage({ id: 90 }) }, { videos: aFeedPage({ id: 91 }) }] };
     function Pages() {
       const pages = useAppSelector(selectFeedPages);
-      return pages.map((page) => <ChallengeFooter key={String(page.id)} page={page} />);
+      return pages.map((page) => <ChallengeFooter key={String(page.id)} {...footerProps(page)} />);
     }
     renderOnFeedPage(<Pages />, WATCHER_ID, { watcherChallenges: [entry] }, services);
     fireEvent.press(screen.getAllByRole('button', { name: 'Contribute' })[0]);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Id } from '@/app/apiTypes';
 import { selectUserInfo } from '@/app/commonSelectors';
 import { useAppSelector } from '@/app/hooks';
 import { useServices } from '@/app/ServicesContext';
@@ -22,8 +23,12 @@ import { selectOtherComments, selectPinnedComment } from '@/watcher/watcherSelec
 import { shareChallenge } from '@/watcher/watcherShare';
 import type { FeedPage } from '@/watcher/watcherTypes';
 
-export interface ChallengeFooterProps {
-  page: Pick<FeedPage, 'id' | 'challengeId' | 'endTime' | 'createdBy' | 'contributeAmount' | 'user' | 'videoCount' | 'views'>;
+export interface ChallengeFooterProps
+  extends Pick<FeedPage, 'challengeId' | 'endTime' | 'createdBy' | 'contributeAmount' | 'videoCount' | 'views'> {
+  /** `id` of the video's `user`. */
+  playerId: Id;
+  /** `id` of the page's video. */
+  videoId: Id;
 }
 
 const { feedControl } = strings;
@@ -32,7 +37,16 @@ const { feedControl } = strings;
  * The bottom of a feed page: the visible video's comments (one list for the whole feed), the
  * page's counters and actions, and for the challenge's creator the judgement of the video.
  */
-export function ChallengeFooter({ page }: ChallengeFooterProps) {
+export function ChallengeFooter({
+  challengeId,
+  endTime,
+  createdBy,
+  contributeAmount,
+  videoCount,
+  views,
+  playerId,
+  videoId,
+}: ChallengeFooterProps) {
   const services = useServices();
   const me = useAppSelector(selectUserInfo);
   const pinned = useAppSelector(selectPinnedComment);
@@ -43,15 +57,14 @@ export function ChallengeFooter({ page }: ChallengeFooterProps) {
   const commentSheet = useRef<BottomSheetHandle>(null);
   const shareSheet = useRef<BottomSheetHandle>(null);
 
-  const playerId = page.user?.id;
   const isPlayer = sameId(me?.id, playerId);
-  const isCreator = sameId(me?.id, page.createdBy);
+  const isCreator = sameId(me?.id, createdBy);
   // Only a challenge that already has a prize takes contributions.
-  const prize = Number(page.contributeAmount ?? 0);
+  const prize = Number(contributeAmount ?? 0);
 
   // The browser lets a page share only shortly after a tap: the share starts in the press itself.
   const shareLink = () =>
-    void shareChallenge(services, { challengeId: page.challengeId, endTime: page.endTime }).then((shared) => {
+    void shareChallenge(services, { challengeId, endTime }).then((shared) => {
       if (shared?.outcome !== 'needsSheet') return;
       setSharedLink(shared.link);
       shareSheet.current?.show();
@@ -74,7 +87,7 @@ export function ChallengeFooter({ page }: ChallengeFooterProps) {
             <FooterButton
               icon="currency-usd"
               label={feedControl.contribute}
-              caption={String(page.contributeAmount)}
+              caption={String(contributeAmount)}
               onPress={() => !isPlayer && setContributing(true)}
               testID="watcher-feed-contribute"
             />
@@ -82,7 +95,7 @@ export function ChallengeFooter({ page }: ChallengeFooterProps) {
           <FooterButton
             icon="eye-outline"
             label={feedControl.viewers}
-            caption={String(page.videoCount ?? 0)}
+            caption={String(videoCount ?? 0)}
             onPress={() => viewersSheet.current?.show()}
             testID="watcher-feed-viewers"
           />
@@ -102,15 +115,11 @@ export function ChallengeFooter({ page }: ChallengeFooterProps) {
           </Pressable>
         </View>
       </View>
-      {isCreator && playerId !== undefined ? (
-        <JudgeButtons challengeId={page.challengeId} playerId={playerId} videoId={page.id} />
-      ) : null}
-      <ViewersSheet sheetRef={viewersSheet} views={page.views ?? []} />
-      {playerId !== undefined ? (
-        <ChatView sheetRef={commentSheet} challengeId={page.challengeId} videoId={page.id} playerId={playerId} />
-      ) : null}
+      {isCreator ? <JudgeButtons challengeId={challengeId} playerId={playerId} videoId={videoId} /> : null}
+      <ViewersSheet sheetRef={viewersSheet} views={views ?? []} />
+      <ChatView sheetRef={commentSheet} challengeId={challengeId} videoId={videoId} playerId={playerId} />
       <ShareSheet sheetRef={shareSheet} link={sharedLink} />
-      <ContributePopup visible={contributing} challengeId={page.challengeId} onClose={() => setContributing(false)} />
+      <ContributePopup visible={contributing} challengeId={challengeId} onClose={() => setContributing(false)} />
     </View>
   );
 }

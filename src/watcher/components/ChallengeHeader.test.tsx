@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { aFeedPage, CREATOR_ID, PLAYER_ID, renderOnFeedPage, sent, WATCHER_ID } from '@/testing/feedPages';
+import { aFeedPage, CREATOR_ID, headerProps, PLAYER_ID, renderOnFeedPage, sent, WATCHER_ID } from '@/testing/feedPages';
 import { ChallengeHeader } from '@/watcher/components/ChallengeHeader';
 import type { FeedPage } from '@/watcher/watcherTypes';
 
@@ -23,7 +23,7 @@ beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-24T09:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
 function renderHeader(userId: number, page: FeedPage = aFeedPage()) {
-  return renderOnFeedPage(<ChallengeHeader page={page} />, userId);
+  return renderOnFeedPage(<ChallengeHeader {...headerProps(page)} />, userId);
 }
 
 describe('ChallengeHeader', () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Id } from '@/app/apiTypes';
 import { selectUserInfo } from '@/app/commonSelectors';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { BottomSheetHandle } from '@/components/BottomSheet';
@@ -19,8 +20,11 @@ import { sameId } from '@/watcher/watcherIds';
 import { removeChallenge } from '@/watcher/watcherSlice';
 import type { FeedPage } from '@/watcher/watcherTypes';
 
-export interface ChallengeHeaderProps {
-  page: Pick<FeedPage, 'id' | 'challengeId' | 'title' | 'endTime' | 'createdBy' | 'user'>;
+export interface ChallengeHeaderProps extends Pick<FeedPage, 'challengeId' | 'title' | 'endTime' | 'createdBy'> {
+  /** `name` of the video's `user`. */
+  playerName: string;
+  /** `id` of the page's video. */
+  videoId: Id;
 }
 
 /**
@@ -28,30 +32,30 @@ export interface ChallengeHeaderProps {
  * video leaves the feed (a page built after its end goes at the first tick); the creator renames
  * the challenge by its title, and anyone reports the video.
  */
-export function ChallengeHeader({ page }: ChallengeHeaderProps) {
+export function ChallengeHeader({ challengeId, title, endTime, createdBy, playerName, videoId }: ChallengeHeaderProps) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const me = useAppSelector(selectUserInfo);
   const [renaming, setRenaming] = useState(false);
   const reportSheet = useRef<BottomSheetHandle>(null);
-  const isCreator = me !== undefined && sameId(me.id, page.createdBy);
+  const isCreator = me !== undefined && sameId(me.id, createdBy);
 
-  const title = (
+  const titleText = (
     <Text style={styles.title} numberOfLines={3}>
-      {page.title}
+      {title}
     </Text>
   );
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="watcher-feed-header">
       <View style={styles.nameRow}>
         <Text style={styles.playerName} numberOfLines={1}>
-          {page.user?.name}
+          {playerName}
         </Text>
         <DrawerButton />
       </View>
       <Countdown
-        finishTime={page.endTime}
-        onTimeFinish={() => dispatch(removeChallenge({ id: page.id }))}
+        finishTime={endTime}
+        onTimeFinish={() => dispatch(removeChallenge({ id: videoId }))}
         timeLabelStyle={styles.countdown}
         labelProps={{ testID: 'watcher-feed-countdown' }}
       />
@@ -63,21 +67,21 @@ export function ChallengeHeader({ page }: ChallengeHeaderProps) {
             onPress={() => setRenaming(true)}
             style={styles.titleBox}
           >
-            {title}
+            {titleText}
           </Pressable>
         ) : (
-          <View style={styles.titleBox}>{title}</View>
+          <View style={styles.titleBox}>{titleText}</View>
         )}
         <Label onPress={() => reportSheet.current?.show()} style={styles.report}>
           {strings.screenLabel.report}
         </Label>
       </View>
-      <ReportSheet sheetRef={reportSheet} videoId={page.id} />
+      <ReportSheet sheetRef={reportSheet} videoId={videoId} />
       {isCreator ? (
         <ChangeTitlePopup
           visible={renaming}
-          challengeId={page.challengeId}
-          title={page.title}
+          challengeId={challengeId}
+          title={title}
           onClose={() => setRenaming(false)}
         />
       ) : null}
