@@ -36,16 +36,17 @@ describe('the live event channel against the local backend', () => {
   let challengeId: number;
   let videos: { pia: number; max: number };
 
-  async function testVideo(playerId: number, live = false): Promise<number> {
-    const reply = await nodeNetwork().fetch(`${backend.url}/test/videos`, {
+  async function testRoute(path: string, body: unknown = {}): Promise<number> {
+    const reply = await nodeNetwork().fetch(`${backend.url}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ challengeId, userId: playerId, live }),
+      body: JSON.stringify(body),
     });
-    const body = (await reply.json()) as Envelope<{ id: number }>;
-    if (!reply.ok || !body.data) throw new Error(`test video refused: ${body.message}`);
-    return body.data.id;
+    const answer = (await reply.json()) as Envelope<{ id: number }>;
+    if (!reply.ok || !answer.data) throw new Error(`${path} refused: ${answer.message}`);
+    return answer.data.id;
   }
+  const testVideo = (playerId: number, live = false) => testRoute('/test/videos', { challengeId, userId: playerId, live });
 
   /** The app signed in with live events of its own, over the real Socket.IO client. */
   async function watching(user: Seeded) {
@@ -133,5 +134,23 @@ describe('the live event channel against the local backend', () => {
     await until(() => videosOf(ben).length === 1);
     expect(videosOf(ben)).toEqual([videos.max]);
     ben.store.dispatch(liveEventsReleased({ holder: 'feed' }));
+  }, 20_000);
+
+  it('puts a challenge whose broadcast starts at the top of an open feed, beside its earlier entry', async () => {
+    const ben = await watching(users.ben);
+    await ben.run(fetchWatcherChallenge({}));
+    ben.store.dispatch(liveFeedHeld({ holder: 'feed' }));
+    await ben.connected(1);
+    const before = ben.store.getState().userReducer.watcherChallenges.length;
+    const broadcast = await testVideo(users.pia.id, true);
+    try {
+      await until(() => ben.store.getState().userReducer.watcherChallenges.length === before + 1);
+      const [arrival] = ben.store.getState().userReducer.watcherChallenges;
+      expect(arrival.challengeId).toBe(challengeId);
+      expect(arrival.latestVideos?.find(({ videos: video }) => video.id === broadcast)?.videos).toMatchObject({ live: true });
+    } finally {
+      await testRoute(`/test/videos/${broadcast}/stop`);
+      ben.store.dispatch(liveEventsReleased({ holder: 'feed' }));
+    }
   }, 20_000);
 });
