@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { aFeedPage, CREATOR_ID, headerProps, PLAYER_ID, renderOnFeedPage, sent, WATCHER_ID } from '@/testing/feedPages';
 import { ChallengeHeader } from '@/watcher/components/ChallengeHeader';
@@ -82,11 +83,17 @@ describe('ChallengeHeader', () => {
     expect(screen.getByText('Sing in the rain')).toBeOnTheScreen();
   });
 
-  it('keeps the entered text through CANCEL, sending nothing', () => {
+  it.each([
+    { name: 'CANCEL', close: () => fireEvent.press(screen.getByRole('button', { name: 'CANCEL' })) },
+    {
+      name: 'the back action',
+      close: () => fireEvent(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!, 'requestClose'),
+    },
+  ])('keeps the entered text through $name, sending nothing', ({ close }) => {
     const { actions } = renderHeader(CREATOR_ID);
     fireEvent.press(screen.getByRole('button', { name: 'Sing in the rain' }));
     fireEvent.changeText(screen.getByTestId('watcher-feed-title-input'), 'Half typed');
-    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    close();
     expect(screen.queryByText('Change Title')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sing in the rain' }));
     expect(screen.getByTestId('watcher-feed-title-input')).toHaveDisplayValue('Half typed');

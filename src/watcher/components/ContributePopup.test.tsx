@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { renderOnFeedPage, sent, WATCHER_ID } from '@/testing/feedPages';
@@ -50,10 +51,13 @@ describe('ContributePopup', () => {
     expect(screen.getByTestId('watcher-feed-amount-input')).toHaveDisplayValue('');
   });
 
-  it('CANCEL closes, sends nothing and empties the input and its message', async () => {
+  it.each([
+    { name: 'CANCEL', close: () => fireEvent.press(screen.getByRole('button', { name: 'CANCEL' })) },
+    { name: 'the back action', close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose') },
+  ])('$name closes, sends nothing and empties the input and its message', async ({ close }) => {
     const { actions } = openWith('0.5');
     await screen.findByText('Amount must be at least $1');
-    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    close();
     expect(screen.queryByText('Enter Amount')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'open' }));
     expect(screen.getByTestId('watcher-feed-amount-input')).toHaveDisplayValue('');
