@@ -168,11 +168,14 @@ function Row({ item, selected, onPress }: RowProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.label}
       accessibilityState={{ selected }}
     >
+      {/* The label names the row; the avatar's initials would only repeat it. The row takes its name from
+          what it shows, so that the name holds all of its visible text, as voice control needs. */}
       {item.hasUser ? (
-        <Avatar name={item.label} source={item.profilePhoto ? { uri: item.profilePhoto } : undefined} size={45} />
+        <View aria-hidden>
+          <Avatar name={item.label} source={item.profilePhoto ? { uri: item.profilePhoto } : undefined} size={45} />
+        </View>
       ) : null}
       <Text style={styles.rowLabel} numberOfLines={1}>
         {item.label}
