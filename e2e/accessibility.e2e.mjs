@@ -218,6 +218,37 @@ test('every signed-in screen, the open drawer, its logout question and the updat
   await context.close();
 });
 
+test("the create-challenge form's messages, its user sheet, the date picker and a suggested dare pass axe", async () => {
+  const axe = auditor();
+  const { context, page, seen } = await openSignedIn('/create-challenge');
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await page.getByRole('heading', { name: 'Create Challenge', exact: true }).waitFor();
+  await button('CREATE A CHALLENGE').click();
+  await page.getByText('Please enter the End Time', { exact: true }).waitFor();
+  await axe.check(page, 'create challenge, messages shown');
+
+  await button('User').click();
+  await page.getByPlaceholder('Search a user').fill('a');
+  await button('CONTINUE').waitFor({ state: 'detached' });
+  await axe.check(page, 'create challenge, user sheet', 'overlay');
+  await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+  await page.getByPlaceholder('Search a user').waitFor({ state: 'detached' });
+
+  await button('End date time').click();
+  await page.getByTestId('date-time-picker-input').waitFor();
+  await axe.check(page, 'create challenge, date picker', 'overlay');
+  await button('Cancel').click();
+  await page.getByTestId('date-time-picker-input').waitFor({ state: 'detached' });
+
+  await button('AUTO CHALLENGE GENERATOR').click();
+  await page.getByLabel('Suggested challenge', { exact: true }).waitFor();
+  await axe.check(page, 'create challenge, suggested dare');
+
+  axe.done();
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
 /**
  * Presses Tab `times` times and tells where each press landed: a name inside the drawer's panel,
  * "outside: <name>" elsewhere, or "nothing" past the page's end.
