@@ -61,7 +61,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Each crosses on purpose: one table for every feature's endpoints, the shared challenge link read
     // back by the side that receives it, and the web notifications driving the banner they feed.
-    ignores: ['src/watcher/watcherEndpoints.test.ts', 'src/watcher/watcherShare.test.ts', 'src/platform/localNotifications.web.test.tsx'],
+    ignores: ['src/watcher/watcherEndpoints.test.ts', 'src/watcher/watcherShare.test.ts', 'src/watcher/watcherShare.backend.test.ts', 'src/platform/localNotifications.web.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
