@@ -61,9 +61,10 @@ function hlsArguments(dir: string): string[] {
   ];
 }
 
-/** The latest frame, once a second, over one file: when the video ends it shows its last second. */
+/** The latest frame, once a second (at 30 frames a second), over one file: when the video ends it shows its last second. */
 function thumbnailArguments(dir: string): string[] {
-  return ['-map', '0:v', '-vf', 'fps=1', '-q:v', '5', '-update', '1', '-f', 'image2', path.join(dir, thumbnailName)];
+  // Every 30th frame as it comes (`fps=1` would hold the first segment back by more than a second).
+  return ['-map', '0:v', '-vf', 'select=not(mod(n\\,30))', '-vsync', 'passthrough', '-q:v', '5', '-update', '1', '-f', 'image2', path.join(dir, thumbnailName)];
 }
 
 function listedSegment(dir: string): boolean {
