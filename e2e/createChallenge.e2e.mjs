@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 
 import { root, setUpJourney, storeSession } from './harness.mjs';
 
@@ -14,6 +17,12 @@ const players = [
   { name: 'Paul Painter', email: 'paul@brivondel.test', password: 'secret12' },
 ];
 const TARGET = 'User Id or city is required';
+
+// A picture over the backend's 5 MB: a PNG signature and then padding.
+const folder = mkdtempSync(path.join(tmpdir(), 'brivondel-create-'));
+const hugePicture = path.join(folder, 'huge.png');
+writeFileSync(hugePicture, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(6 * 1024 * 1024)]));
+after(() => rmSync(folder, { recursive: true, force: true }));
 
 /** Two days from now at 18:30, as the browser's date and time field takes it. */
 function endTimeField() {
@@ -91,6 +100,12 @@ test('a watcher is told what is missing first, then sets a challenge for a playe
 
   await page.getByPlaceholder('Challenge', { exact: true }).fill('Play the anthem backwards');
   await page.getByText('Please enter the Challenge Title', { exact: true }).waitFor({ state: 'detached' });
+  // Refused at the pick, before any upload: the field still asks for a cover.
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Add cover media').click();
+  await (await chooser).setFiles(hugePicture);
+  await page.getByText('Reference photo must be at most 5 MB', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Cover video', { exact: true }).count(), 1);
   await pickCover(page, photo);
   await chooseEndTime(page);
   await choose(page, 'User', 'pia', pia.name);
