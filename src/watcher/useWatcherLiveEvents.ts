@@ -41,7 +41,8 @@ export function useVisibleVideo(videoId: Id | null | undefined): void {
  * The visible video's new comments, put in front of the comment list, for as long as the calling
  * component is mounted and shows `videoId` (none: no connection). The feed screen calls it with the
  * visible video id; the list itself is loaded by `getComments` at each change of the visible video,
- * and loaded again here whenever a dropped connection comes back.
+ * and loaded again here whenever a dropped connection comes back. There is one visible video: a
+ * later caller takes the place of an earlier one, whose connection closes.
  */
 export function useVisibleVideoComments(videoId: Id | null | undefined): void {
   const dispatch = useAppDispatch();

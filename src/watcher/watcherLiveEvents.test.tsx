@@ -9,7 +9,7 @@ import { RECONNECTED } from '@/platform/liveEvents.types';
 import { flush } from '@/testing/deferred';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { useLiveFeedEvents, useVisibleVideo } from '@/watcher/useWatcherLiveEvents';
+import { useLiveFeedEvents, useVisibleVideo, useVisibleVideoComments } from '@/watcher/useWatcherLiveEvents';
 import { addView, getComments, visibleVideoHeld } from '@/watcher/watcherActions';
 import { feedEvents, visibleVideoEvents } from '@/watcher/watcherLiveEvents';
 import { addChallengeVideo, addViewedVideo, removeChallenge, updateChallengeComments, watcherInitialState } from '@/watcher/watcherSlice';
@@ -57,6 +57,11 @@ function FeedScreen({ initial }: { initial?: Id }) {
   }, []);
   useLiveFeedEvents();
   useVisibleVideo(videoId);
+  return null;
+}
+
+function PageComments({ videoId }: { videoId: Id }) {
+  useVisibleVideoComments(videoId);
   return null;
 }
 
@@ -111,6 +116,18 @@ describe('the feed screen on the live event channel', () => {
       getComments({ videoId: '10' }),
     ]);
     expect(services.http.post.mock.calls).toEqual([['/view/add-view/{videoId}?videoId=10']]);
+  });
+
+  it('keeps one visible video connection however many pages ask for one, the last one asking', () => {
+    const services = createFakeServices();
+    renderWithStore(
+      <>
+        <PageComments videoId={10} />
+        <PageComments videoId={11} />
+      </>,
+      { services },
+    );
+    expect(services.liveEvents.held()).toEqual([{ auth: { videoId: '11' } }]);
   });
 
   it('puts live arrivals in front, also for a challenge already in the feed, and drops videos taken out', () => {

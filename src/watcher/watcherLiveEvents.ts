@@ -1,4 +1,4 @@
-import { cancel, fork, take, takeEvery } from 'redux-saga/effects';
+import { cancel, fork, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { SagaIterator, Task } from 'redux-saga';
 import type { Action } from '@reduxjs/toolkit';
 
@@ -65,9 +65,10 @@ function* holdVisibleVideo(action: ReturnType<typeof visibleVideoHeld>): SagaIte
 /**
  * Each holder's events, for as long as it holds them. Holders of the feed share one connection (the
  * live-events service counts them); the visible video has one of its own, so a watcher has two
- * however many pages are built.
+ * however many pages are built. There is one visible video: a newer holder of one takes the place of
+ * the last, whose connection closes.
  */
 export function* watcherLiveEventSagas(): SagaIterator {
   yield takeEvery(liveFeedHeld.type, holdLiveFeed);
-  yield takeEvery(visibleVideoHeld.type, holdVisibleVideo);
+  yield takeLatest(visibleVideoHeld.type, holdVisibleVideo);
 }
