@@ -211,24 +211,27 @@ describe('the HLS packager', { skip: ffmpeg ? false : 'no ffmpeg on this machine
     assert.deepEqual(server.ctx.live.childPids(), []);
   });
 
-  it('leaves no ffmpeg behind when the process exits without closing', async () => {
-    const script = [
-      "import { findFfmpeg } from './src/live/ffmpegBinary.ts';",
-      "import { createMediaPipeline } from './src/live/mediaPipeline.ts';",
-      `const live = createMediaPipeline({ dataDir: ${JSON.stringify(tempDir())}, ffmpeg: findFfmpeg() });`,
-      'await live.start();',
-      "await live.broadcast(1, { kind: 'testPattern', seconds: 60, realTime: true, size: '160x90' });",
-      'console.log(live.childPids()[0]);',
-      'process.exit(0);',
-    ].join('\n');
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: path.resolve(import.meta.dirname, '..') });
-    let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
-    await new Promise((resolve) => child.once('close', resolve));
-    const pid = Number(out.trim());
-    assert.ok(pid > 0, `the script printed a pid: ${out}`);
-    // The kill is sent on exit; give the kernel a moment to reap it.
-    for (let tries = 0; tries < 20 && isAlive(pid); tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal(isAlive(pid), false);
-  });
+  // A process that exits without closing, and one killed outright, where no handler of its own runs.
+  for (const ending of ['process.exit(0)', "process.kill(process.pid, 'SIGKILL')"]) {
+    it(`leaves no ffmpeg behind when the process ends by ${ending}`, async () => {
+      const dataDir = tempDir();
+      const script = [
+        "import { findFfmpeg } from './src/live/ffmpegBinary.ts';",
+        "import { createMediaPipeline } from './src/live/mediaPipeline.ts';",
+        `const live = createMediaPipeline({ dataDir: ${JSON.stringify(dataDir)}, ffmpeg: findFfmpeg() });`,
+        'await live.start();',
+        "await live.broadcast(1, { kind: 'testPattern', seconds: 60, realTime: true, size: '160x90' });",
+        'console.log(live.childPids()[0]);',
+        `${ending};`,
+      ].join('\n');
+      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: path.resolve(import.meta.dirname, '..') });
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      await new Promise((resolve) => child.once('close', resolve));
+      const pid = Number(out.trim());
+      assert.ok(pid > 0, `the script printed a pid: ${out}`);
+      for (let tries = 0; tries < 40 && isAlive(pid); tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal(isAlive(pid), false);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { playlistName, readPlaylist, segmentPattern, thumbnailName } from './mediaFiles.ts';
+import { startTone, toneSampleRate } from './testTone.ts';
 
 /**
  * What the packager turns into HLS. Today a test pattern with a tone: `realTime` paces it like a
@@ -26,7 +27,7 @@ export interface Packaging {
   readonly firstSegment: Promise<void>;
   /** Resolves when ffmpeg has ended: `complete` when the playlist carries ENDLIST. */
   readonly finished: Promise<{ complete: boolean }>;
-  /** Asks ffmpeg to finish cleanly ("q" on its input), which writes ENDLIST. */
+  /** Asks ffmpeg to finish cleanly, which writes ENDLIST. */
   finish(): void;
   /** Ends ffmpeg by a signal, for when a clean finish takes too long. */
   kill(signal: NodeJS.Signals): void;
@@ -37,14 +38,19 @@ const segmentSeconds = 1;
 const pollMs = 100;
 
 function inputArguments(input: PackagerInput): string[] {
-  const pace = input.realTime ? ['-re'] : [];
-  const size = input.size ?? '640x360';
+  const video = `testsrc2=size=${input.size ?? '640x360'}:rate=30`;
+  if (input.realTime) {
+    // The tone comes from us through the input pipe and paces everything; the video ends with it.
+    return [
+      ...['-f', 'lavfi', '-i', video],
+      ...['-f', 's16le', '-ar', String(toneSampleRate), '-ac', '1', '-i', 'pipe:0'],
+      ...['-map', '0:v', '-map', '1:a', '-shortest'],
+    ];
+  }
+  // The sources themselves end after `seconds`, so every output (the thumbnail too) ends with them.
   return [
-    ...pace,
-    // The sources themselves end after `seconds`, so every output (the thumbnail too) ends with them.
-    ...['-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=30:duration=${input.seconds}`],
-    ...pace,
-    ...['-f', 'lavfi', '-i', `sine=frequency=${input.frequency ?? 440}:sample_rate=44100:duration=${input.seconds}`],
+    ...['-f', 'lavfi', '-i', `${video}:duration=${input.seconds}`],
+    ...['-f', 'lavfi', '-i', `sine=frequency=${input.frequency ?? 440}:sample_rate=${toneSampleRate}:duration=${input.seconds}`],
     ...['-map', '0:v', '-map', '1:a'],
   ];
 }
@@ -61,10 +67,13 @@ function hlsArguments(dir: string): string[] {
   ];
 }
 
-/** The latest frame, once a second (at 30 frames a second), over one file: when the video ends it shows its last second. */
-function thumbnailArguments(dir: string): string[] {
-  // Every 30th frame as it comes (`fps=1` would hold the first segment back by more than a second).
-  return ['-map', '0:v', '-vf', 'select=not(mod(n\\,30))', '-vsync', 'passthrough', '-q:v', '5', '-update', '1', '-f', 'image2', path.join(dir, thumbnailName)];
+/** The thumbnail: the first frame (a key frame) of the last segment, as a JPEG. */
+function thumbnailArguments(dir: string, lastSegment: string): string[] {
+  return ['-i', path.join(dir, path.basename(lastSegment)), '-frames:v', '1', '-q:v', '5', '-f', 'image2', '-update', '1', path.join(dir, thumbnailName)];
+}
+
+function runQuietly(ffmpeg: string, args: string[]): ChildProcess {
+  return spawn(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-nostats', '-nostdin', '-y', ...args], { stdio: 'ignore' });
 }
 
 function listedSegment(dir: string): boolean {
@@ -107,21 +116,37 @@ function sealPlaylist(dir: string): boolean {
  */
 export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput): Packaging {
   fs.mkdirSync(dir, { recursive: true });
-  const args = ['-hide_banner', '-loglevel', 'error', '-nostats', '-y', ...inputArguments(input), ...hlsArguments(dir), ...thumbnailArguments(dir)];
-  const child: ChildProcess = spawn(ffmpeg, args, { stdio: ['pipe', 'ignore', 'pipe'] });
+  const args = ['-hide_banner', '-loglevel', 'error', '-nostats', '-nostdin', '-y', ...inputArguments(input), ...hlsArguments(dir)];
+  const child: ChildProcess = spawn(ffmpeg, args, { stdio: [input.realTime ? 'pipe' : 'ignore', 'ignore', 'pipe'] });
+  /** The running child: the packager, then the short one that takes the thumbnail. */
+  let current = child;
   let errors = '';
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (chunk: string) => {
     errors = (errors + chunk).slice(-2000);
   });
-  // A child that has ended or never started closes its input; writing "q" to it then is harmless.
+  // A child that has ended or never started closes its input; the tone's last writes then go nowhere.
   child.stdin?.on('error', () => {});
+  const tone = child.stdin ? startTone(child.stdin, input.frequency ?? 440, input.seconds) : undefined;
 
   let exited = false;
   const finished = new Promise<{ complete: boolean }>((resolve) => {
     const done = () => {
-      exited = true;
-      resolve({ complete: sealPlaylist(dir) });
+      tone?.stop();
+      const complete = sealPlaylist(dir);
+      const last = complete ? readPlaylist(fs.readFileSync(path.join(dir, playlistName), 'utf8')).segments.at(-1) : undefined;
+      if (!last) {
+        exited = true;
+        resolve({ complete });
+        return;
+      }
+      current = runQuietly(ffmpeg, thumbnailArguments(dir, last));
+      const thumbnailDone = () => {
+        exited = true;
+        resolve({ complete });
+      };
+      current.once('error', thumbnailDone);
+      current.once('close', thumbnailDone);
     };
     child.once('error', (error) => {
       errors ||= error.message;
@@ -150,15 +175,18 @@ export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput
 
   return {
     get pid() {
-      return child.pid ?? -1;
+      return current.pid ?? -1;
     },
     firstSegment,
     finished,
     finish() {
-      if (!exited) child.stdin?.end('q');
+      if (exited) return;
+      // A broadcast ends with its tone; a recording being made is interrupted (SIGINT still closes its files).
+      if (tone) tone.stop();
+      else child.kill('SIGINT');
     },
     kill(signal) {
-      if (!exited) child.kill(signal);
+      if (!exited) current.kill(signal);
     },
     get exited() {
       return exited;
