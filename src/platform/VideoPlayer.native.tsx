@@ -3,12 +3,16 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 
 import type { VideoPlayerComponent, VideoPlayerProps } from './videoPlayer.types';
 
+/** How long a live stream waits before asking again for a playlist that is not there yet. */
+const LIVE_RETRY_MS = 1000;
+
 export const VideoPlayer = (function VideoPlayer({
   source,
   paused = false,
   loop = true,
   muted = false,
   contentFit = 'cover',
+  live = false,
   onLoadStart,
   onLoad,
   onError,
@@ -21,13 +25,22 @@ export const VideoPlayer = (function VideoPlayer({
   const player = useVideoPlayer({ uri: source, contentType: 'hls' });
 
   useEffect(() => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
     const subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'loading') handlers.current.onLoadStart?.();
       else if (status === 'readyToPlay') handlers.current.onLoad?.();
-      else if (status === 'error') handlers.current.onError?.(error);
+      else if (status !== 'error') return;
+      else if (live) {
+        // A live playlist appears a moment after the broadcast starts: until then it is asked for again.
+        clearTimeout(retry);
+        retry = setTimeout(() => player.replace({ uri: source, contentType: 'hls' }), LIVE_RETRY_MS);
+      } else handlers.current.onError?.(error);
     });
-    return () => subscription.remove();
-  }, [player]);
+    return () => {
+      clearTimeout(retry);
+      subscription.remove();
+    };
+  }, [player, live, source]);
 
   useEffect(() => {
     player.loop = loop;

@@ -6,6 +6,9 @@ import type { VideoPlayerComponent, VideoPlayerProps } from './videoPlayer.types
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
+/** How long a live stream waits before asking again for a playlist that is not there yet. */
+const LIVE_RETRY_MS = 1000;
+
 const fill: CSSProperties = { width: '100%', height: '100%', display: 'block' };
 
 export const VideoPlayer = (function VideoPlayer({
@@ -14,7 +17,7 @@ export const VideoPlayer = (function VideoPlayer({
   loop = true,
   muted = false,
   contentFit = 'cover',
-  lowLatency = false,
+  live = false,
   onLoadStart,
   onLoad,
   onError,
@@ -26,14 +29,33 @@ export const VideoPlayer = (function VideoPlayer({
   handlers.current = { onLoadStart, onLoad, onError };
   const pausedRef = useRef(paused);
   pausedRef.current = paused;
+  // Set while a live stream plays through the browser's own HLS: its error event then retries.
+  const nativeRetry = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     let hls: HlsType | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
     handlers.current.onLoadStart?.();
+    const resume = () => {
+      if (!pausedRef.current) video.play().catch(() => {});
+    };
+    // A live playlist appears a moment after the broadcast starts: until then it is asked for again.
+    const again = (load: () => void) => {
+      clearTimeout(retry);
+      retry = setTimeout(() => {
+        if (!cancelled) load();
+      }, LIVE_RETRY_MS);
+    };
     if (video.canPlayType(HLS_MIME)) {
+      const loadNative = () => {
+        video.src = source;
+        video.load();
+        resume();
+      };
+      nativeRetry.current = live ? () => again(loadNative) : undefined;
       video.src = source;
     } else {
       // Only browsers without native HLS pay for hls.js, and only when a video first shows.
@@ -44,22 +66,32 @@ export const VideoPlayer = (function VideoPlayer({
             video.src = source;
             return;
           }
-          hls = new Hls({ lowLatencyMode: lowLatency });
-          hls.on(Hls.Events.ERROR, (_event, data) => {
-            if (data.fatal) handlers.current.onError?.(data.error ?? new Error(data.details));
-          });
-          hls.loadSource(source);
-          hls.attachMedia(video);
+          const attach = () => {
+            hls?.destroy();
+            const instance = new Hls({ lowLatencyMode: live });
+            hls = instance;
+            instance.on(Hls.Events.ERROR, (_event, data) => {
+              if (!data.fatal) return;
+              if (live && data.type === Hls.ErrorTypes.NETWORK_ERROR) again(attach);
+              else handlers.current.onError?.(data.error ?? new Error(data.details));
+            });
+            instance.loadSource(source);
+            instance.attachMedia(video);
+            resume();
+          };
+          attach();
         })
         .catch((error: unknown) => handlers.current.onError?.(error));
     }
     return () => {
       cancelled = true;
+      clearTimeout(retry);
+      nativeRetry.current = undefined;
       hls?.destroy();
       video.removeAttribute('src');
       video.load();
     };
-  }, [source, lowLatency]);
+  }, [source, live]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -88,7 +120,10 @@ export const VideoPlayer = (function VideoPlayer({
         onLoadedData={() => handlers.current.onLoad?.()}
         onWaiting={() => handlers.current.onLoadStart?.()}
         onPlaying={() => handlers.current.onLoad?.()}
-        onError={() => handlers.current.onError?.(videoRef.current?.error ?? new Error('Video error'))}
+        onError={() => {
+          if (nativeRetry.current) nativeRetry.current();
+          else handlers.current.onError?.(videoRef.current?.error ?? new Error('Video error'));
+        }}
       />
     </View>
   );

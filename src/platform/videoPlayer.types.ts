@@ -8,8 +8,11 @@ export interface VideoPlayerProps {
   loop?: boolean;
   muted?: boolean;
   contentFit?: 'cover' | 'contain';
-  /** Live streams: keep close to the live edge. */
-  lowLatency?: boolean;
+  /**
+   * A live stream: played close to its live edge (low-latency HLS), and a playlist that is not there
+   * yet (the broadcast has only just begun) is asked for again quietly instead of reported as an error.
+   */
+  live?: boolean;
   onLoadStart?: () => void;
   onLoad?: () => void;
   onError?: (error: unknown) => void;
