@@ -17,6 +17,14 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props) => createElement(View, props) };
 });
 
+// expo-video's native module does not exist under jest and its package throws when loaded; every
+// screen that holds the feed loads it. A plain view stands in for the picture, a player that does nothing for the rest.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = () => ({ addListener: () => ({ remove: () => undefined }), play: jest.fn(), pause: jest.fn(), replace: jest.fn() });
+  return { useVideoPlayer: player, VideoView: View };
+});
+
 // Firebase's native module does not exist under jest and its package throws when loaded; screens
 // that listen for push messages load it. Tests that need other answers override these per test.
 jest.mock('@react-native-firebase/messaging', () => ({

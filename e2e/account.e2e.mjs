@@ -24,9 +24,10 @@ async function signIn(page, email, password) {
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
 }
 
-async function openDrawerFrom(page, button, route) {
+/** From the role selection: `button`'s screen, known by its test id, then the drawer over it. */
+async function openDrawerFrom(page, button, screenTestId) {
   await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByTestId(`placeholder-${route}`).waitFor();
+  await page.getByTestId(screenTestId).waitFor();
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   await page.getByTestId('drawer-content').waitFor();
 }
@@ -52,7 +53,7 @@ test('a new user registers with a photo, logs out from the drawer and signs in a
   assert.ok((await profile.json()).data.user.profilePhoto, 'the picked photo reached the backend');
   await heading(page).waitFor();
 
-  await openDrawerFrom(page, 'PLAYER', 'Challenges');
+  await openDrawerFrom(page, 'PLAYER', 'placeholder-Challenges');
   await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
   await page.getByText('Do you really want to logout?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'YES', exact: true }).click();
@@ -77,7 +78,7 @@ test('NO keeps the user signed in; deleting the account signs out for good', asy
   await signIn(page, 'leaving@brivondel.test', 'secret12');
   await heading(page).waitFor();
 
-  await openDrawerFrom(page, 'WATCHER', 'WatcherChallengeListScreen');
+  await openDrawerFrom(page, 'WATCHER', 'watcher-feed-empty');
   await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
   await page.getByRole('button', { name: 'NO', exact: true }).click();
   await page.getByText('Do you really want to logout?', { exact: true }).waitFor({ state: 'hidden' });

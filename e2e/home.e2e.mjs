@@ -7,6 +7,8 @@ const journey = setUpJourney();
 
 const person = { name: 'Home Watcher', email: 'home@brivondel.test', password: 'secret12' };
 const notificationMessage = 'We need Notification permission to send you notifications about latest challenges';
+/** The watcher feed, empty or not. */
+const watcherFeed = (page) => page.locator('[data-testid="watcher-feed-empty"], [data-testid="watcher-feed-screen"]');
 const heading = (page) => page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true });
 
 async function seed() {
@@ -74,7 +76,7 @@ test('a shared link of an ended challenge says so and opens nothing', async () =
   await banner.waitFor();
   assert.equal(await backgroundBehind(banner), red);
   await heading(page).waitFor();
-  assert.equal(await page.getByTestId('placeholder-WatcherChallengeListScreen').count(), 0);
+  assert.equal(await watcherFeed(page).count(), 0);
   await context.close();
 });
 
@@ -83,7 +85,7 @@ test('a shared link of a running challenge opens the watcher feed', async () => 
   const { context, page } = await openWithSession(user, ['notifications']);
   const ends = new Date(Date.now() + 3_600_000).toISOString();
   await page.goto(`${journey.backend.url}/share?id=7&endTime=${encodeURIComponent(ends)}`);
-  await page.getByTestId('placeholder-WatcherChallengeListScreen').waitFor();
+  await watcherFeed(page).waitFor();
   assert.equal(await page.getByText("Challenge Time's End", { exact: true }).count(), 0);
   await context.close();
 });

@@ -9,13 +9,13 @@ const link = (query: string) => `https://share.brivondel.test/share?${query}`;
 
 describe('HomeScreen', () => {
   it.each([
-    ['PLAYER', 'player', 'Challenges'],
-    ['WATCHER', 'watcher', 'WatcherChallengeListScreen'],
-  ])('%s sets the role, opens its list and plays the click', async (button, role, route) => {
+    ['PLAYER', 'player', 'Challenges', 'placeholder-Challenges'],
+    ['WATCHER', 'watcher', 'WatcherChallengeListScreen', 'watcher-feed-empty'],
+  ])('%s sets the role, opens its list and plays the click', async (button, role, route, shown) => {
     const { store, navigation, home } = renderSignedIn();
     await screen.findByText('BRIVONDEL');
     fireEvent.press(screen.getByRole('button', { name: button }));
-    await screen.findByTestId(`placeholder-${route}`);
+    await screen.findByTestId(shown);
     expect(store.getState().commonSlice.userType).toBe(role);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: undefined });
     expect(home.sound.play).toHaveBeenCalledWith(buttonSound);
@@ -58,7 +58,7 @@ describe('HomeScreen', () => {
   it('opens the challenge of the link that started the app without changing the role', async () => {
     const home = createFakeHomeServices({ initialLink: link('id=7&endTime=2026-03-02T00:00:00Z') });
     const { navigation, store } = renderSignedIn({ home, commonSlice: { userType: 'player' } });
-    await screen.findByTestId('placeholder-WatcherChallengeListScreen');
+    await screen.findByTestId('watcher-feed-empty');
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'WatcherChallengeListScreen', params: { challengeId: '7' } });
     expect(store.getState().commonSlice.userType).toBe('player');
   });

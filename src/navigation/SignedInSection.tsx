@@ -14,6 +14,7 @@ import { setAside } from '@/platform/setAside';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { Colors } from '@/theme/colors';
 import { CreateChallengeScreen } from '@/watcher/screens/CreateChallengeScreen';
+import { WatcherChallengeListScreen } from '@/watcher/screens/WatcherChallengeListScreen';
 
 // Everything after the sign-in lives in this module, which the browser loads in a chunk of its own
 // (see Navigator). Keep it one module: Metro puts what two lazy chunks share into the entry.
@@ -28,6 +29,7 @@ const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   SelectionScreen: HomeScreen,
   TermsConditions: TermsConditionsScreen,
   CreateChallengeScreen,
+  WatcherChallengeListScreen,
 };
 
 function MainSectionStack() {

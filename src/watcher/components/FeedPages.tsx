@@ -1,0 +1,85 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { selectLoaderByAction } from '@/app/commonSelectors';
+import type { Id } from '@/app/apiTypes';
+import { useAppSelector } from '@/app/hooks';
+import { FeedPager } from '@/platform/FeedPager';
+import type { FeedPagerHandle } from '@/platform/FeedPager.types';
+import { ChallengeView } from '@/watcher/components/ChallengeView';
+import { pageHeightFor, playerModeOf, visiblePageAt } from '@/watcher/feedPager';
+import { useVisibleVideo } from '@/watcher/useWatcherLiveEvents';
+import { fetchWatcherChallenge } from '@/watcher/watcherActions';
+import { firstPageOfChallenge } from '@/watcher/watcherSelectors';
+import type { FeedPage } from '@/watcher/watcherTypes';
+
+export interface FeedPagesProps {
+  /** At least one. */
+  pages: FeedPage[];
+  /** The measured frame, in whole pixels. */
+  frameHeight: number;
+  /** The linked challenge, if any. */
+  challengeId?: Id | null;
+}
+
+const selectFetching = selectLoaderByAction(fetchWatcherChallenge);
+// A challenge that arrived twice has the same video on two pages: the position tells them apart.
+const keyOf = (page: FeedPage, index: number) => `${index}:${page.id}`;
+const linkedPage = (pages: readonly FeedPage[], challengeId: Id | null | undefined) =>
+  challengeId === null || challengeId === undefined ? -1 : firstPageOfChallenge(pages, challengeId);
+
+/**
+ * The feed's pages and its visible video: the first page at least half on screen. That video plays,
+ * is reported as viewed and has its comments loaded; its neighbours hold paused players.
+ */
+export function FeedPages({ pages, frameHeight, challengeId }: FeedPagesProps) {
+  const pageHeight = pageHeightFor(frameHeight);
+  const fetching = useAppSelector(selectFetching) !== undefined;
+  // Left to us: a screen opened over the feed (creating a challenge) pauses the visible video.
+  const focused = useIsFocused();
+  const pager = useRef<FeedPagerHandle>(null);
+  const [openedAt] = useState(() => Math.max(0, linkedPage(pages, challengeId)));
+  const [reported, setReported] = useState(openedAt);
+  // Pages that leave the feed bring the next one to this position, or the last one up.
+  const visible = Math.min(reported, pages.length - 1);
+  useVisibleVideo(pages[visible].id);
+
+  // Each fetch that completes while the pages show looks for the linked challenge again (a link
+  // opened over the feed brings a new fetch). The feed's own changes afterwards (a contribution, a
+  // live arrival, a page whose time ran out) leave the watcher where they are.
+  const wasFetching = useRef(fetching);
+  useEffect(() => {
+    const ended = wasFetching.current && !fetching;
+    wasFetching.current = fetching;
+    const index = ended ? linkedPage(pages, challengeId) : -1;
+    if (index < 0) return;
+    pager.current?.scrollToPage(index);
+    setReported(index);
+    // Only the end of a fetch: the pages it brought are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fetching]);
+
+  const onOffset = useCallback(
+    (offset: number) => {
+      const index = visiblePageAt(offset, pageHeight, frameHeight, pages.length);
+      if (index >= 0) setReported(index);
+    },
+    [pageHeight, frameHeight, pages.length],
+  );
+
+  return (
+    <FeedPager
+      pages={pages}
+      pageHeight={pageHeight}
+      initialPage={openedAt}
+      keyOf={keyOf}
+      extraData={`${visible}:${focused}`}
+      renderPage={(page, index) => (
+        <ChallengeView page={page} mode={playerModeOf(index, visible, focused)} pageHeight={pageHeight} frameHeight={frameHeight} />
+      )}
+      onOffset={onOffset}
+      pagerRef={pager}
+      testID="watcher-feed-pager"
+    />
+  );
+}
