@@ -249,6 +249,34 @@ test("the create-challenge form's messages, its user sheet, the date picker and 
   await context.close();
 });
 
+test('the watcher feed with pages of recorded videos passes axe', async () => {
+  const [watcher, target] = await journey.backend.reset([player, { name: 'Feed Player', email: 'feed-player@brivondel.test', password: 'secret12' }]);
+  const form = new FormData();
+  const fields = { city: '', endTime: new Date(Date.now() + 3_600_000).toISOString(), title: 'Whistle a tune', targetUserId: String(target.id), contributeAmount: '0' };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const created = await fetch(`${journey.backend.url}/challenges/create-challenge`, { method: 'POST', body: form, headers: { authorization: `Bearer ${watcher.token}` } });
+  assert.equal(created.status, 200);
+  const challenge = (await created.json()).data;
+  const recorded = await fetch(`${journey.backend.url}/test/videos`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ challengeId: challenge.id, userId: target.id, live: false }),
+  });
+  assert.equal(recorded.status, 200);
+
+  const axe = auditor();
+  const { context, page, seen } = await journey.openPage();
+  await page.goto(journey.backend.url);
+  await storeSession(page, watcher);
+  await page.goto(`${journey.backend.url}/watcher-challenges`);
+  await page.getByText('Whistle a tune', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await axe.check(page, 'watcher feed with a page');
+  axe.done();
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
 /**
  * Presses Tab `times` times and tells where each press landed: a name inside the drawer's panel,
  * "outside: <name>" elsewhere, or "nothing" past the page's end.
