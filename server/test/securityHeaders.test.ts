@@ -100,9 +100,12 @@ describe('the headers on each kind of answer', () => {
     });
   }
 
-  it('lets the client show photos from the addresses it is handed', async () => {
+  it('lets the client show photos and play videos from the addresses it is handed', async () => {
     const reply = await rawCall(`${server.url}/`, { headers: browser });
-    assert.ok(directives(reply).get('img-src')?.includes(new URL(photo).origin));
+    // The player (hls.js) fetches a video's playlist and segments, so they count as connections.
+    for (const directive of ['img-src', 'media-src', 'connect-src']) {
+      assert.ok(directives(reply).get(directive)?.includes(new URL(photo).origin), directive);
+    }
   });
 
   it('follows a rebuilt index.html to its new inline script', async () => {
