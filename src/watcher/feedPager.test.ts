@@ -1,4 +1,4 @@
-import { pageHeightFor, playerModeOf, visiblePageAt } from '@/watcher/feedPager';
+import { followShownPage, pageHeightFor, playerModeOf, visiblePageAt } from '@/watcher/feedPager';
 
 // A phone frame of 800 px: pages of 840.
 const FRAME = 800;
@@ -39,5 +39,20 @@ describe('playerModeOf', () => {
     { name: 'no visible page yet', visible: -1, playing: true, expected: ['none', 'none', 'none', 'none', 'none', 'none'] },
   ])('with $name: one plays, its neighbours wait paused, the rest have none', ({ visible, playing, expected }) => {
     expect(modes(visible, playing)).toEqual(expected);
+  });
+});
+
+describe('followShownPage', () => {
+  it.each([
+    { name: 'nothing changed', ids: [1, 2, 3, 4], shown: { index: 2, videoId: 3 }, page: 2 },
+    { name: 'a live arrival above the visible page', ids: [9, 1, 2, 3, 4], shown: { index: 2, videoId: 3 }, page: 3 },
+    { name: 'a live arrival while the first page shows', ids: [9, 1, 2, 3], shown: { index: 0, videoId: 1 }, page: 0 },
+    { name: 'a page above it left the feed', ids: [1, 3, 4], shown: { index: 2, videoId: 3 }, page: 1 },
+    { name: 'the visible video left the feed', ids: [1, 2, 4], shown: { index: 2, videoId: 3 }, page: 2 },
+    { name: 'the visible video, the last page, left the feed', ids: [1, 2], shown: { index: 2, videoId: 3 }, page: 1 },
+    { name: 'a challenge that arrived twice, the nearer copy', ids: [3, 5, 6, 1, 3, 4], shown: { index: 3, videoId: 3 }, page: 4 },
+    { name: 'a text id for a numeric one', ids: ['7', 1, 3], shown: { index: 1, videoId: '1' }, page: 1 },
+  ])('with $name is page $page', ({ ids, shown, page }) => {
+    expect(followShownPage(ids, shown)).toBe(page);
   });
 });

@@ -46,3 +46,25 @@ export function playerModeOf(index: number, visibleIndex: number, playing = true
   if (visibleIndex < 0 || Math.abs(index - visibleIndex) > PLAYERS_AROUND) return 'none';
   return index === visibleIndex && playing ? 'playing' : 'paused';
 }
+
+/** The visible page as last reported: where it was and which video it showed. */
+export interface ShownPage {
+  index: number;
+  videoId: string | number;
+}
+
+/**
+ * Where the visible page is once the pages have changed. Pages that arrive or leave above it move
+ * its video: the watcher stays with that video (its nearest copy, for a challenge that arrived
+ * twice). At the top of the feed a live arrival takes the first place and shows; a visible video that
+ * left the feed gives its place to the next page (or the last one, past the end).
+ */
+export function followShownPage(videoIds: readonly (string | number)[], shown: ShownPage): number {
+  const index = Math.min(shown.index, videoIds.length - 1);
+  if (index <= 0 || String(videoIds[index]) === String(shown.videoId)) return Math.max(0, index);
+  let nearest = -1;
+  videoIds.forEach((videoId, at) => {
+    if (String(videoId) === String(shown.videoId) && (nearest < 0 || Math.abs(at - shown.index) < Math.abs(nearest - shown.index))) nearest = at;
+  });
+  return nearest >= 0 ? nearest : index;
+}

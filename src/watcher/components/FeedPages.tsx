@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { selectLoaderByAction } from '@/app/commonSelectors';
 import type { Id } from '@/app/apiTypes';
@@ -7,7 +7,7 @@ import { useAppSelector } from '@/app/hooks';
 import { FeedPager } from '@/platform/FeedPager';
 import type { FeedPagerHandle } from '@/platform/FeedPager.types';
 import { ChallengeView } from '@/watcher/components/ChallengeView';
-import { pageHeightFor, playerModeOf, visiblePageAt } from '@/watcher/feedPager';
+import { followShownPage, pageHeightFor, playerModeOf, visiblePageAt, type ShownPage } from '@/watcher/feedPager';
 import { useVisibleVideo } from '@/watcher/useWatcherLiveEvents';
 import { fetchWatcherChallenge } from '@/watcher/watcherActions';
 import { firstPageOfChallenge } from '@/watcher/watcherSelectors';
@@ -39,10 +39,17 @@ export function FeedPages({ pages, frameHeight, challengeId }: FeedPagesProps) {
   const focused = useIsFocused();
   const pager = useRef<FeedPagerHandle>(null);
   const [openedAt] = useState(() => Math.max(0, linkedPage(pages, challengeId)));
-  const [reported, setReported] = useState(openedAt);
-  // Pages that leave the feed bring the next one to this position, or the last one up.
-  const visible = Math.min(reported, pages.length - 1);
+  const [shown, setShown] = useState<ShownPage>(() => ({ index: openedAt, videoId: pages[openedAt].id }));
+  const show = useCallback((index: number) => setShown({ index, videoId: pages[index].id }), [pages]);
+  // Worked out while drawing, so a change of the pages never passes for a change of the visible video.
+  const videoIds = useMemo(() => pages.map((page) => page.id), [pages]);
+  const visible = followShownPage(videoIds, shown);
   useVisibleVideo(pages[visible].id);
+
+  // The pages moved under the visible video: the list follows it there, and reports it from there.
+  useEffect(() => {
+    if (visible !== shown.index) pager.current?.scrollToPage(visible);
+  }, [visible, shown.index]);
 
   // Each fetch that completes while the pages show looks for the linked challenge again (a link
   // opened over the feed brings a new fetch). The feed's own changes afterwards (a contribution, a
@@ -54,7 +61,7 @@ export function FeedPages({ pages, frameHeight, challengeId }: FeedPagesProps) {
     const index = ended ? linkedPage(pages, challengeId) : -1;
     if (index < 0) return;
     pager.current?.scrollToPage(index);
-    setReported(index);
+    show(index);
     // Only the end of a fetch: the pages it brought are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fetching]);
@@ -62,9 +69,9 @@ export function FeedPages({ pages, frameHeight, challengeId }: FeedPagesProps) {
   const onOffset = useCallback(
     (offset: number) => {
       const index = visiblePageAt(offset, pageHeight, frameHeight, pages.length);
-      if (index >= 0) setReported(index);
+      if (index >= 0) show(index);
     },
-    [pageHeight, frameHeight, pages.length],
+    [pageHeight, frameHeight, pages.length, show],
   );
 
   return (

@@ -11,7 +11,7 @@ import { aFeedPage, signedInAs, WATCHER_ID } from '@/testing/feedPages';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { WatcherChallengeListScreen } from '@/watcher/screens/WatcherChallengeListScreen';
-import { removeChallenge } from '@/watcher/watcherSlice';
+import { addChallengeVideo, removeChallenge } from '@/watcher/watcherSlice';
 import type { FeedEntry } from '@/watcher/watcherTypes';
 
 const FRAME = 800;
@@ -147,6 +147,29 @@ describe('WatcherChallengeListScreen', () => {
       store.dispatch(removeChallenge({ id: '102' }));
     });
     expect(await screen.findByText('NO CHALLENGE AVAILABLE')).toBeOnTheScreen();
+  });
+
+  it('a live arrival above the visible page leaves the watcher on their video', async () => {
+    const { store, actions } = renderFeed();
+    await layOut();
+    await swipeTo(2 * PAGE);
+    await waitFor(() => expect(playing()).toEqual([sourceOf(111)]));
+    act(() => {
+      store.dispatch(addChallengeVideo({ liveVideo: [anEntry(20, [201])] }));
+    });
+    await settle();
+    expect(playing()).toEqual([sourceOf(111)]);
+    expect(typed(actions, 'CHALLENGE/GET_COMMENTS')).toEqual([{ videoId: '101' }, { videoId: '111' }]);
+  });
+
+  it('a live arrival while the first page shows takes its place and plays', async () => {
+    const { store } = renderFeed();
+    await layOut();
+    await waitFor(() => expect(playing()).toEqual([sourceOf(101)]));
+    act(() => {
+      store.dispatch(addChallengeVideo({ liveVideo: [anEntry(20, [201])] }));
+    });
+    await waitFor(() => expect(playing()).toEqual([sourceOf(201)]));
   });
 
   it('an empty feed shows its title and opens the create screen', async () => {
