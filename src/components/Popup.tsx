@@ -57,7 +57,7 @@ export function Popup({
           {message ? <Text style={[styles.message, messageStyle]}>{message}</Text> : null}
           {isShowInput && name ? (
             <View style={styles.input}>
-              <RHFInput name={name} {...inputProps} />
+              <RHFInput name={name} errorStyle={styles.inputError} {...inputProps} />
             </View>
           ) : null}
           <View style={styles.buttons}>
@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
   title: { color: Colors.neutral.white, fontSize: moderateScale(18), marginBottom: moderateScale(8), ...Typography.textStyle.bold },
   message: { color: Colors.neutral.white, fontSize: moderateScale(14), marginBottom: moderateScale(20) },
   input: { marginBottom: moderateScale(10) },
+  // The inputs' red reads at 4.2:1 on the popup's grey; this lighter one at 4.8:1.
+  inputError: { color: Colors.danger.onDark },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: moderateScale(8) },
   button: { width: '48%' },
 });

@@ -56,6 +56,8 @@ export const Colors = {
   danger: {
     light: '#cf6d6d',
     default: '#EF4D4D',
+    /** Error text on the dark greys of popups and sheets, where `default` falls short of 4.5:1. */
+    onDark: '#F25F5F',
   },
   surface: {
     default: '#fff',
