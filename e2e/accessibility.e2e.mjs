@@ -277,6 +277,77 @@ test('the watcher feed with pages of recorded videos passes axe', async () => {
   await context.close();
 });
 
+test("a feed page's sheets and popups pass axe", async () => {
+  const people = [
+    { name: 'Sheet Creator', email: 'sheet-creator@brivondel.test', password: 'secret12', balance: 50 },
+    { name: 'Sheet Player', email: 'sheet-player@brivondel.test', password: 'secret12' },
+  ];
+  const [creator, target] = await journey.backend.reset(people);
+  const form = new FormData();
+  const fields = { city: '', endTime: new Date(Date.now() + 3_600_000).toISOString(), title: 'Hum a march', targetUserId: String(target.id), contributeAmount: '10' };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const created = await fetch(`${journey.backend.url}/challenges/create-challenge`, { method: 'POST', body: form, headers: { authorization: `Bearer ${creator.token}` } });
+  assert.equal(created.status, 200);
+  const challenge = (await created.json()).data;
+  const recorded = await fetch(`${journey.backend.url}/test/videos`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ challengeId: challenge.id, userId: target.id, live: false }),
+  });
+  assert.equal(recorded.status, 200);
+
+  const axe = auditor();
+  const { context, page, seen } = await journey.openPage();
+  // The app's own share sheet, where a browser has no Web Share.
+  await context.addInitScript(() => delete Navigator.prototype.share);
+  await page.goto(journey.backend.url);
+  await storeSession(page, creator);
+  await page.goto(`${journey.backend.url}/watcher-challenges`);
+  await page.getByText('Hum a march', { exact: true }).waitFor();
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  const closeSheet = async (testId) => {
+    await page.keyboard.press('Escape');
+    await page.getByTestId(testId).waitFor({ state: 'detached' });
+  };
+
+  await button('Report...').click();
+  await page.getByTestId('watcher-feed-report-sheet').waitFor();
+  await axe.check(page, 'report sheet', 'overlay');
+  await closeSheet('watcher-feed-report-sheet');
+
+  await button('Hum a march').click();
+  await page.getByRole('dialog', { name: 'Change Title' }).waitFor();
+  await axe.check(page, 'change-title popup', 'overlay');
+  await button('CANCEL').click();
+
+  await button('Contribute').click();
+  await button('CONFIRM').click();
+  await page.getByText('Please enter the Amount', { exact: true }).waitFor();
+  await axe.check(page, 'contribute popup with its message', 'overlay');
+  await button('CANCEL').click();
+
+  await button('Viewers').click();
+  await page.getByTestId('watcher-feed-viewers-sheet').waitFor();
+  await axe.check(page, 'viewers sheet', 'overlay');
+  await closeSheet('watcher-feed-viewers-sheet');
+
+  await button('Comments').click();
+  const sheet = page.getByTestId('watcher-feed-comment-sheet');
+  await sheet.getByPlaceholder('Add a comment...').fill('Loud and clear');
+  await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+  await sheet.getByText('Loud and clear', { exact: true }).waitFor();
+  await axe.check(page, 'comment sheet with a comment', 'overlay');
+  await closeSheet('watcher-feed-comment-sheet');
+
+  await button('Share').click();
+  await page.getByTestId('watcher-feed-share-link').waitFor();
+  await axe.check(page, 'share sheet', 'overlay');
+
+  axe.done();
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
 /**
  * Presses Tab `times` times and tells where each press landed: a name inside the drawer's panel,
  * "outside: <name>" elsewhere, or "nothing" past the page's end.
