@@ -3,6 +3,8 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { findFfmpeg } from '../src/live/ffmpegBinary.ts';
 import { readPlaylist } from '../src/live/mediaFiles.ts';
+import { reportReasons } from '../src/services/challengeRules.ts';
+import { settleEndedChallenges } from '../src/services/challenges.ts';
 import { connectFeed, createChallenge, resetWith, waitFor, type Person } from './challengeHelpers.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
@@ -66,6 +68,63 @@ describe('test videos', { skip: findFfmpeg() ? false : 'no ffmpeg on this machin
     assert.equal(recording.ended, true);
     assert.deepEqual(recording.segments.slice(0, live.segments.length), live.segments);
     assert.deepEqual(server.ctx.live.childPids(), []);
+  });
+
+  describe('a broadcast ends once its video leaves the feed', () => {
+    const ways: [how: string, leave: (video: { id: number; videoUrl: string }) => Promise<void>, mediaKept: boolean][] = [
+      [
+        'judged by the creator',
+        async () => {
+          const json = { challengeId: challenge, playerId: people.Jon.id, win: true, lose: false };
+          const reply = await server.call('POST', '/challenges/update-challenge-status', { token: people.Ines.token, json });
+          assert.equal(reply.status, 200, reply.text);
+        },
+        true,
+      ],
+      [
+        'reported by three watchers',
+        async (video) => {
+          for (const reporter of [people.Kim, people.Lou, people.Max]) {
+            const json = { reportType: reportReasons[0] };
+            const reply = await server.call('POST', `/challenges/report-on-challenge/${video.id}`, { token: reporter.token, json });
+            assert.equal(reply.status, 200, reply.text);
+          }
+        },
+        true,
+      ],
+      [
+        'its challenge settled',
+        async () => {
+          await settleEndedChallenges(server.ctx, new Date(Date.now() + 2 * 60 * 60_000));
+        },
+        true,
+      ],
+      [
+        "its player's account deleted",
+        async () => {
+          assert.equal((await server.call('DELETE', '/user/delete-account', { token: people.Jon.token })).status, 200);
+        },
+        false,
+      ],
+    ];
+    for (const [how, leave, mediaKept] of ways) {
+      it(how, async () => {
+        people = await resetWith(server, { Ines: 0, Jon: 0, Kim: 0, Lou: 0, Max: 0 });
+        challenge = await createChallenge(server, people.Ines, { targetUserId: String(people.Jon.id) });
+        const watcher = connectFeed(server, { token: people.Kim.token }, sockets);
+        assert.equal(await watcher.outcome, 'connected');
+        const reply = await server.call('POST', '/test/videos', { json: { challengeId: challenge, userId: people.Jon.id, live: true } });
+        assert.equal(reply.status, 200, reply.text);
+        const video = reply.body.data;
+        assert.equal(server.ctx.live.isBroadcasting(video.id), true);
+
+        await leave(video);
+        assert.equal(server.ctx.live.isBroadcasting(video.id), false);
+        assert.deepEqual(server.ctx.live.childPids(), []);
+        if (mediaKept) assert.equal((await playlistAt(video.videoUrl)).ended, true);
+        await waitFor(() => watcher.events.some((event) => event.name === 'updatedChallenge' && event.payload.videoId === video.id));
+      });
+    }
   });
 
   it('a reset ends the broadcasts that run and empties the media', async () => {

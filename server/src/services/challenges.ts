@@ -7,7 +7,7 @@ import { AppError, badRequest, conflict, forbidden, notFound } from '../errors.t
 import { cityKey, reportsToRemove } from './challengeRules.ts';
 import { credit, debit, formatDollars } from './ledger.ts';
 
-type Ctx = Pick<AppContext, 'store' | 'uploads' | 'realtime' | 'feedEvents'>;
+type Ctx = Pick<AppContext, 'store' | 'uploads' | 'realtime' | 'feedEvents' | 'live'>;
 
 
 export interface NewChallengeInput {
@@ -187,8 +187,17 @@ export async function judgeVideo(
   if (!video) throw notFound('This player has no video in this challenge');
   const judged = ctx.store.challenges.addJudgement({ videoId: video.id, challengeId: challenge.id, judgeId: me.id, passed: verdict.passed });
   if (!judged) throw conflict('This video has already been judged');
-  await ctx.feedEvents.videoLeftFeed(video.id);
+  await takeOutOfFeed(ctx, video.id);
   return video;
+}
+
+/**
+ * After a video left the feed: the watchers hear of it, and its broadcast, if one runs, ends
+ * (ENDLIST), so nobody keeps watching, and ffmpeg keeps packaging, a video that is gone.
+ */
+export async function takeOutOfFeed(ctx: Pick<AppContext, 'feedEvents' | 'live'>, videoId: number): Promise<void> {
+  await ctx.feedEvents.videoLeftFeed(videoId);
+  if (ctx.live.isBroadcasting(videoId)) await ctx.live.end(videoId);
 }
 
 /** One report per user and video; the third reporter takes the video out of the feed. */
@@ -198,7 +207,7 @@ export async function reportVideo(ctx: Ctx, me: User, videoId: number, reason: s
     if (!ctx.store.challenges.addReport(video.id, me.id, reason)) throw conflict('You have already reported this video');
     return ctx.store.challenges.reporterCount(video.id) >= reportsToRemove && ctx.store.videos.markRemoved(video.id, 'reported');
   });
-  if (removed) await ctx.feedEvents.videoLeftFeed(video.id);
+  if (removed) await takeOutOfFeed(ctx, video.id);
 }
 
 /** Counts the user once as a viewer of the video; false when they were counted already. */
@@ -270,20 +279,20 @@ export function settleChallenge(ctx: Pick<AppContext, 'store'>, challengeId: num
 }
 
 /** Settles every challenge whose end time has passed; the feed hears of each video that left it. */
-export async function settleEndedChallenges(ctx: Pick<AppContext, 'store' | 'feedEvents'>, now = new Date()): Promise<Settlement[]> {
+export async function settleEndedChallenges(ctx: Pick<AppContext, 'store' | 'feedEvents' | 'live'>, now = new Date()): Promise<Settlement[]> {
   const settled: Settlement[] = [];
   for (const challenge of ctx.store.challenges.endedUnsettled(now)) {
     const settlement = settleChallenge(ctx, challenge.id);
     if (settlement) settled.push(settlement);
   }
   for (const settlement of settled) {
-    for (const videoId of settlement.leftFeed) await ctx.feedEvents.videoLeftFeed(videoId);
+    for (const videoId of settlement.leftFeed) await takeOutOfFeed(ctx, videoId);
   }
   return settled;
 }
 
 /** Checks for ended challenges now and then every `intervalMs`; `stop` ends the timer. */
-export function startChallengeClock(ctx: Pick<AppContext, 'store' | 'feedEvents'>, intervalMs = 1000): { stop(): void } {
+export function startChallengeClock(ctx: Pick<AppContext, 'store' | 'feedEvents' | 'live'>, intervalMs = 1000): { stop(): void } {
   let running = false;
   const tick = () => {
     if (running) return;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import type { User } from '../db/usersRepo.ts';
 import { notFound, unauthorized } from '../errors.ts';
-import { closeChallengesOfLeavingUser } from './challenges.ts';
+import { closeChallengesOfLeavingUser, takeOutOfFeed } from './challenges.ts';
 import type { Session } from './sessions.ts';
 import type { ReceivedImage } from './uploads.ts';
 
@@ -54,7 +54,7 @@ export function updateProfile(
  * Removes the user with their follow rows both ways, their challenges (the others' contributions to
  * those given back) and videos, and their picture, and closes their sockets.
  */
-export async function deleteAccount(ctx: Pick<AppContext, 'store' | 'uploads' | 'realtime' | 'feedEvents'>, me: User): Promise<void> {
+export async function deleteAccount(ctx: Pick<AppContext, 'store' | 'uploads' | 'realtime' | 'feedEvents' | 'live'>, me: User): Promise<void> {
   const { users } = ctx.store;
   const photo = users.findById(me.id)?.profilePhoto;
   const { leftFeed, files } = ctx.store.transaction(() => {
@@ -63,7 +63,7 @@ export async function deleteAccount(ctx: Pick<AppContext, 'store' | 'uploads' | 
     return gone;
   });
   for (const file of files) ctx.uploads.remove(file);
-  for (const videoId of leftFeed) await ctx.feedEvents.videoLeftFeed(videoId);
+  for (const videoId of leftFeed) await takeOutOfFeed(ctx, videoId);
   // Profile pictures have generated names and belong to one account, so nobody else shows this file.
   if (photo) ctx.uploads.remove(photo);
   await ctx.realtime.disconnectUser(me.id);
