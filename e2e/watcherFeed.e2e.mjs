@@ -115,6 +115,8 @@ test('ArrowDown, PageDown, the wheel and ArrowUp each move exactly one page, one
     const videos = await videosIn(page);
     assert.ok(videos.mounted <= 3, `${videos.mounted} players mounted`);
     assert.ok(videos.playing <= 1, `${videos.playing} players playing`);
+    // The pages built off screen are out of reach: only the visible page's controls are there.
+    assert.equal(await page.getByRole('button', { name: 'Share', exact: true }).count(), 1);
   }
   // The visible video's comments were asked for at each change, its view reported once.
   const commentLoads = seen.requests.filter((r) => r.method === 'GET' && r.url.includes('/comments?videoId='));

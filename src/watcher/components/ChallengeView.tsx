@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { setAside } from '@/platform/setAside';
 import { VideoPlayer } from '@/platform/VideoPlayer';
 import { Colors } from '@/theme/colors';
 import { ChallengeFooter } from '@/watcher/components/ChallengeFooter';
@@ -12,6 +13,8 @@ export interface ChallengeViewProps {
   page: FeedPage;
   /** Whether this page has a player, and whether it plays. */
   mode: PlayerMode;
+  /** The visible page: the others, built but off screen, are skipped by screen readers and the keyboard. */
+  current: boolean;
   pageHeight: number;
   /** The part of the page on screen when it is at the top: the header and footer stay inside it. */
   frameHeight: number;
@@ -22,9 +25,9 @@ export interface ChallengeViewProps {
  * page is a little taller than the frame; the header and the footer are laid over the part that
  * shows, so the footer's buttons are not cut off by the frame's bottom edge.
  */
-export const ChallengeView = memo(function ChallengeView({ page, mode, pageHeight, frameHeight }: ChallengeViewProps) {
+export const ChallengeView = memo(function ChallengeView({ page, mode, current, pageHeight, frameHeight }: ChallengeViewProps) {
   return (
-    <View style={[styles.page, { height: pageHeight }]} testID="watcher-feed-page">
+    <View style={[styles.page, { height: pageHeight }]} testID="watcher-feed-page" {...setAside.props(!current)}>
       {mode === 'none' ? null : (
         <VideoPlayer
           // A new player for a new video, not a new source in the old one.

@@ -82,7 +82,13 @@ export function FeedPages({ pages, frameHeight, challengeId }: FeedPagesProps) {
       keyOf={keyOf}
       extraData={`${visible}:${focused}`}
       renderPage={(page, index) => (
-        <ChallengeView page={page} mode={playerModeOf(index, visible, focused)} pageHeight={pageHeight} frameHeight={frameHeight} />
+        <ChallengeView
+          page={page}
+          mode={playerModeOf(index, visible, focused)}
+          current={index === visible}
+          pageHeight={pageHeight}
+          frameHeight={frameHeight}
+        />
       )}
       onOffset={onOffset}
       pagerRef={pager}
