@@ -60,6 +60,18 @@ describe('ChallengeFooter', () => {
     expect(services.flashes).toEqual([{ message: 'Amount contributed', type: 'success' }]);
   });
 
+  it('leaves the prize as it was when the contribution is refused, and says why in red', async () => {
+    const services = createFakeServices();
+    services.http.put.mockRejectedValue(new Error('Insufficient wallet balance'));
+    renderFooter(WATCHER_ID, aFeedPage(), { watcherChallenges: [{ ...aFeedPage(), latestVideos: [{ videos: aFeedPage() }] }] }, services);
+    fireEvent.press(screen.getByRole('button', { name: 'Contribute' }));
+    fireEvent.changeText(screen.getByTestId('watcher-feed-amount-input'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await waitFor(() => expect(services.flashes).toEqual([{ message: 'Insufficient wallet balance', type: 'danger' }]));
+    expect(screen.getByTestId('watcher-feed-contribute-caption')).toHaveTextContent('10');
+    expect(screen.queryByText('Enter Amount')).toBeNull();
+  });
+
   it('lists the viewers in their sheet', () => {
     const views = [
       { id: 1, name: 'Vera Viewer', profileImage: null },
@@ -120,6 +132,18 @@ describe('ChallengeFooter', () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy link' })));
       expect(services.share.copyLink).toHaveBeenCalledWith('https://share.brivondel.test/l/abc123');
       expect(screen.getByText('Link copied')).toBeOnTheScreen();
+    });
+
+    it('keeps the link on show when the browser refuses to copy it', async () => {
+      const services = createFakeServices();
+      services.share.shareLink.mockResolvedValue('needsSheet');
+      services.share.copyLink.mockResolvedValue(false);
+      renderFooter(WATCHER_ID, aFeedPage(), {}, services);
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      await screen.findByTestId('watcher-feed-share-link');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy link' })));
+      expect(screen.queryByText('Link copied')).toBeNull();
+      expect(screen.getByTestId('watcher-feed-share-link')).toHaveTextContent('https://share.brivondel.test/l/abc123');
     });
 
     it('says nothing when the user closes the system sheet or the link cannot be made', async () => {
