@@ -249,12 +249,12 @@ test("the create-challenge form's messages, its user sheet, the date picker and 
   await context.close();
 });
 
-test('the watcher feed with pages of recorded videos passes axe', async () => {
-  const [watcher, target] = await journey.backend.reset([player, { name: 'Feed Player', email: 'feed-player@brivondel.test', password: 'secret12' }]);
+/** A challenge by `creator` for `target`, ending in an hour, with a recording of the target's. */
+async function challengeWithRecording(creator, target, { title, contributeAmount }) {
   const form = new FormData();
-  const fields = { city: '', endTime: new Date(Date.now() + 3_600_000).toISOString(), title: 'Whistle a tune', targetUserId: String(target.id), contributeAmount: '0' };
+  const fields = { city: '', endTime: new Date(Date.now() + 3_600_000).toISOString(), title, targetUserId: String(target.id), contributeAmount };
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const created = await fetch(`${journey.backend.url}/challenges/create-challenge`, { method: 'POST', body: form, headers: { authorization: `Bearer ${watcher.token}` } });
+  const created = await fetch(`${journey.backend.url}/challenges/create-challenge`, { method: 'POST', body: form, headers: { authorization: `Bearer ${creator.token}` } });
   assert.equal(created.status, 200);
   const challenge = (await created.json()).data;
   const recorded = await fetch(`${journey.backend.url}/test/videos`, {
@@ -263,6 +263,12 @@ test('the watcher feed with pages of recorded videos passes axe', async () => {
     body: JSON.stringify({ challengeId: challenge.id, userId: target.id, live: false }),
   });
   assert.equal(recorded.status, 200);
+  return challenge;
+}
+
+test('the watcher feed with pages of recorded videos passes axe', async () => {
+  const [watcher, target] = await journey.backend.reset([player, { name: 'Feed Player', email: 'feed-player@brivondel.test', password: 'secret12' }]);
+  await challengeWithRecording(watcher, target, { title: 'Whistle a tune', contributeAmount: '0' });
 
   const axe = auditor();
   const { context, page, seen } = await journey.openPage();
@@ -283,18 +289,7 @@ test("a feed page's sheets and popups pass axe", async () => {
     { name: 'Sheet Player', email: 'sheet-player@brivondel.test', password: 'secret12' },
   ];
   const [creator, target] = await journey.backend.reset(people);
-  const form = new FormData();
-  const fields = { city: '', endTime: new Date(Date.now() + 3_600_000).toISOString(), title: 'Hum a march', targetUserId: String(target.id), contributeAmount: '10' };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const created = await fetch(`${journey.backend.url}/challenges/create-challenge`, { method: 'POST', body: form, headers: { authorization: `Bearer ${creator.token}` } });
-  assert.equal(created.status, 200);
-  const challenge = (await created.json()).data;
-  const recorded = await fetch(`${journey.backend.url}/test/videos`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ challengeId: challenge.id, userId: target.id, live: false }),
-  });
-  assert.equal(recorded.status, 200);
+  await challengeWithRecording(creator, target, { title: 'Hum a march', contributeAmount: '10' });
 
   const axe = auditor();
   const { context, page, seen } = await journey.openPage();
