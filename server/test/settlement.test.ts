@@ -98,12 +98,13 @@ describe('the end of a challenge', () => {
 });
 
 describe('a video that starts', () => {
-  it('is announced to every signed-in socket with its challenge\'s feed entry, the new video first', async () => {
+  it('is announced to the feed\'s sockets with its challenge\'s feed entry, the new video first, not to comment sockets', async () => {
     const { server, people } = await world({ Dora: 0, Finn: 0, Gwen: 0 });
     const challenge = await createChallenge(server, people.Dora, { targetUserId: `${people.Finn.id},${people.Gwen.id}` });
     const recording = storeVideo(server, challenge, people.Gwen.id);
-    const watchers = [connectFeed(server, { token: people.Dora.token }, sockets), connectFeed(server, { token: people.Gwen.token, videoId: recording }, sockets)];
-    assert.deepEqual(await Promise.all(watchers.map((w) => w.outcome)), ['connected', 'connected']);
+    const watchers = [connectFeed(server, { token: people.Dora.token }, sockets), connectFeed(server, { token: people.Gwen.token }, sockets)];
+    const comments = connectFeed(server, { token: people.Gwen.token, videoId: recording }, sockets);
+    assert.deepEqual(await Promise.all([...watchers, comments].map((w) => w.outcome)), ['connected', 'connected', 'connected']);
 
     const { videos } = server.ctx.store;
     const live = videos.createVideo({ challengeId: challenge, playerId: people.Finn.id });
@@ -118,6 +119,8 @@ describe('a video that starts', () => {
     assert.deepEqual(entry.latestVideos.map((shown: any) => [shown.videos.id, shown.videos.live]), [[live.id, true], [recording, false]]);
     assert.equal(entry.latestVideos[0].videos.videoUrl, `${server.url}/media/${live.id}/live.m3u8`);
     assert.deepEqual(watchers[1].events, watchers[0].events);
+    await pause(100);
+    assert.deepEqual(comments.events, []);
 
     const pending = videos.createVideo({ challengeId: challenge, playerId: people.Finn.id });
     assert.equal(await server.ctx.feedEvents.videoStarted(pending.id), 0);

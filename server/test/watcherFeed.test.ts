@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { balanceOf, connectFeed, createChallenge, type Person, resetWith, storedState, storeVideo, waitFor } from './challengeHelpers.ts';
+import { balanceOf, connectFeed, createChallenge, pause, type Person, resetWith, storedState, storeVideo, waitFor } from './challengeHelpers.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -128,11 +128,15 @@ describe('judging', () => {
   it('by the creator takes the video out of the feed for everybody, and a second judgement is a 409', async () => {
     const { challenge, video } = await judged();
     const watcher = connectFeed(server, { token: people.Emil.token }, sockets);
-    assert.equal(await watcher.outcome, 'connected');
+    // A video's comment connection hears its comments only, not the feed's removals.
+    const comments = connectFeed(server, { token: people.Emil.token, videoId: video }, sockets);
+    assert.deepEqual(await Promise.all([watcher.outcome, comments.outcome]), ['connected', 'connected']);
     const reply = await judge(people.Dora, { challengeId: challenge, win: true, lose: false, playerId: people.Finn.id });
     assert.equal(reply.status, 200, reply.text);
     await waitFor(() => watcher.events.some((event) => event.name === 'updatedChallenge'));
     assert.deepEqual(watcher.events, [{ name: 'updatedChallenge', payload: { videoId: video } }]);
+    await pause(100);
+    assert.deepEqual(comments.events, []);
     assert.deepEqual(await feed(people.Emil), []);
     const profile = (await server.call('GET', `/user/get-user-by-id/${people.Finn.id}`, { token: people.Emil.token })).body.data;
     assert.deepEqual([profile.challengesPlayed, profile.challengesWon], [1, 1]);

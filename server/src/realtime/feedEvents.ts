@@ -6,9 +6,9 @@ import type { Server } from 'socket.io';
  * number of sockets the event reached.
  */
 export interface FeedEvents {
-  /** `liveVideo` {liveVideo: [feed entry]} to every signed-in socket: the video's challenge with its videos. */
+  /** `liveVideo` {liveVideo: [feed entry]} to the feed's sockets: the video's challenge with its videos. */
   videoStarted(videoId: number): Promise<number>;
-  /** `updatedChallenge` {videoId} to every signed-in socket: the video left the feed. */
+  /** `updatedChallenge` {videoId} to the feed's sockets: the video left the feed. */
   videoLeftFeed(videoId: number): Promise<number>;
   /** `newComment` {videoId, comment} to the sockets that named this video in their handshake only. */
   commentAdded(videoId: number, commentId: number): Promise<number>;
@@ -19,6 +19,12 @@ export interface FeedPayloads {
   liveVideo(videoId: number, origin: string): unknown | undefined;
   newComment(commentId: number, origin: string, receiverId: number): unknown | undefined;
 }
+
+/**
+ * The signed-in sockets that named no video: the feed's own connection. A socket that named one is
+ * a video's comment connection, which has no use for the feed's arrivals and removals.
+ */
+export const feedRoom = 'feed';
 
 export function videoRoom(videoId: number): string {
   return `video:${videoId}`;
@@ -31,12 +37,12 @@ export function videoRoom(videoId: number): string {
 export function createFeedEvents(io: Server, payloads: FeedPayloads, originOf: (facts: OriginFacts) => string): FeedEvents {
   /** `perUser`: the payload also depends on who receives it (a comment's author e-mail goes to the player only). */
   async function emitPerOrigin(
-    room: string | undefined,
+    room: string,
     event: string,
     perUser: boolean,
     build: (origin: string, userId: number) => unknown | undefined,
   ) {
-    const sockets = await (room ? io.in(room) : io.of('/')).fetchSockets();
+    const sockets = await io.in(room).fetchSockets();
     const cache = new Map<string, unknown>();
     let reached = 0;
     for (const socket of sockets) {
@@ -52,10 +58,10 @@ export function createFeedEvents(io: Server, payloads: FeedPayloads, originOf: (
   }
 
   return {
-    videoStarted: (videoId) => emitPerOrigin(undefined, 'liveVideo', false, (origin) => payloads.liveVideo(videoId, origin)),
+    videoStarted: (videoId) => emitPerOrigin(feedRoom, 'liveVideo', false, (origin) => payloads.liveVideo(videoId, origin)),
     async videoLeftFeed(videoId) {
-      const sockets = await io.of('/').fetchSockets();
-      io.of('/').emit('updatedChallenge', { videoId });
+      const sockets = await io.in(feedRoom).fetchSockets();
+      io.to(feedRoom).emit('updatedChallenge', { videoId });
       return sockets.length;
     },
     commentAdded: (videoId, commentId) =>

@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Sessions } from '../services/sessions.ts';
-import { type OriginFacts, videoRoom } from './feedEvents.ts';
+import { feedRoom, type OriginFacts, videoRoom } from './feedEvents.ts';
 import { signedInSockets } from './handshake.ts';
 
 declare module 'socket.io' {
@@ -34,7 +34,8 @@ function originFacts(socket: Socket): OriginFacts {
 
 /**
  * The live event channel: clients only listen, and only with a valid access token in `auth.token`.
- * A socket that names a video in `auth.videoId` also hears that video's comments; others do not.
+ * A socket that names a video in `auth.videoId` hears that video's comments only; the others are the
+ * feed's and hear its arrivals and removals.
  */
 export function attachRealtime(server: HttpServer, sessions: Sessions): Server {
   const io = new Server(server, { serveClient: false });
@@ -43,7 +44,7 @@ export function attachRealtime(server: HttpServer, sessions: Sessions): Server {
       socket.data.origin = originFacts(socket);
       socket.join(userRoom(user.id));
       const videoId = handshakeVideoId(socket.handshake.auth);
-      if (videoId !== undefined) socket.join(videoRoom(videoId));
+      socket.join(videoId === undefined ? feedRoom : videoRoom(videoId));
       return undefined;
     }),
   );
