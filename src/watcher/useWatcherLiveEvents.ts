@@ -6,7 +6,8 @@ import { liveEventsReleased, liveFeedHeld, visibleVideoChanged, visibleVideoHeld
 
 /**
  * The feed's live events for as long as the calling component is mounted: the feed screen calls it
- * once. Live arrivals go in front of the feed and videos the backend takes out leave it. A screen
+ * once. Live arrivals go in front of the feed and videos the backend takes out leave it; when a
+ * dropped connection is back the feed is loaded again, for what was sent meanwhile. A screen
  * opened on top of the feed leaves the connection open; removing the feed screen closes it.
  */
 export function useLiveFeedEvents(): void {

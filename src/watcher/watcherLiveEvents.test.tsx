@@ -10,7 +10,7 @@ import { flush } from '@/testing/deferred';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { useLiveFeedEvents, useVisibleVideo, useVisibleVideoComments } from '@/watcher/useWatcherLiveEvents';
-import { addView, getComments, visibleVideoHeld } from '@/watcher/watcherActions';
+import { addView, fetchWatcherChallenge, getComments, visibleVideoHeld } from '@/watcher/watcherActions';
 import { feedEvents, visibleVideoEvents } from '@/watcher/watcherLiveEvents';
 import { addChallengeVideo, addViewedVideo, removeChallenge, updateChallengeComments, watcherInitialState } from '@/watcher/watcherSlice';
 import type { CommentRecord, FeedEntry } from '@/watcher/watcherTypes';
@@ -42,6 +42,7 @@ describe('live events as slice changes', () => {
     { name: 'a comment event without a video is ignored', events: visible, event: 'newComment', payload: { comment: comment(5) }, action: undefined },
     { name: 'a comment event without a comment id is ignored', events: visible, event: 'newComment', payload: { videoId: 10, comment: { comment: 'x' } }, action: undefined },
     { name: 'a connection back reloads the comments', events: visible, event: RECONNECTED, payload: undefined, action: getComments({ videoId: 10 }) },
+    { name: "the feed's connection back reloads the feed", events: feedEvents, event: RECONNECTED, payload: undefined, action: fetchWatcherChallenge({}) },
   ])('$name', ({ events, event, payload, action }) => {
     expect(events[event](payload)).toEqual(action);
   });
@@ -153,14 +154,20 @@ describe('the feed screen on the live event channel', () => {
     expect(comments()).toEqual([5, 2, 1]);
   });
 
-  it('loads the visible video’s comments again when a dropped connection is back', async () => {
-    const { services, emit, comments } = renderFeed(10);
+  it('loads the feed and the visible video’s comments again when the dropped connections are back', async () => {
+    const { services, emit, comments, feed } = renderFeed(10);
     show(11);
-    services.http.get.mockClear().mockResolvedValueOnce({ data: [comment(8), comment(7)] });
+    // Meanwhile a live video arrived and video 11 was taken out; neither came as an event.
+    const replies: Record<string, unknown> = {
+      '/comments?videoId=11': { data: [comment(8), comment(7)] },
+      'challenges/get-challenge/{userType}?userType=watcher': { data: [entry(2, [20]), entry(1, [10])] },
+    };
+    services.http.get.mockClear().mockImplementation((path: string) => Promise.resolve(replies[path]));
     emit(RECONNECTED, undefined);
     await act(flush);
-    expect(services.http.get.mock.calls).toEqual([['/comments?videoId=11']]);
+    expect(services.http.get.mock.calls.map(([path]) => path).sort()).toEqual(Object.keys(replies).sort());
     expect(comments()).toEqual([8, 7]);
+    expect(feed()).toEqual([[2, [20]], [1, [10]]]);
   });
 
   it('closes every connection when the screen goes, after which no event changes the slice', () => {

@@ -6,7 +6,7 @@ import type { Id } from '@/app/apiTypes';
 import { putLiveEvents, type LiveEventActions } from '@/app/liveEventActions';
 import { isRecord } from '@/app/replies';
 import { RECONNECTED, type HoldOptions } from '@/platform/liveEvents.types';
-import { getComments, liveEventsReleased, liveFeedHeld, visibleVideoHeld } from '@/watcher/watcherActions';
+import { fetchWatcherChallenge, getComments, liveEventsReleased, liveFeedHeld, visibleVideoHeld } from '@/watcher/watcherActions';
 import { addChallengeVideo, removeChallenge, updateChallengeComments } from '@/watcher/watcherSlice';
 import type { CommentRecord, FeedEntry } from '@/watcher/watcherTypes';
 
@@ -16,6 +16,8 @@ const isId = (value: unknown): value is Id => (typeof value === 'number' && Numb
  * The feed's events. A live arrival goes in front of the feed, also for a challenge already in it;
  * a video the backend takes out (judged, reported away, its challenge over) leaves every page it is
  * on. Removing is the same however many pages hear it, so the feed screen's one connection does it.
+ * Once a dropped connection is back the feed is loaded again, since the arrivals and removals sent
+ * meanwhile never arrive as events.
  */
 export const feedEvents: LiveEventActions = {
   liveVideo(payload) {
@@ -27,6 +29,7 @@ export const feedEvents: LiveEventActions = {
     const videoId = isRecord(payload) ? payload.videoId : undefined;
     return isId(videoId) ? removeChallenge({ id: videoId }) : undefined;
   },
+  [RECONNECTED]: () => fetchWatcherChallenge({}),
 };
 
 /**
