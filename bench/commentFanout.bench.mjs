@@ -1,7 +1,10 @@
 // How many sockets one comment reaches: 200 signed-in sockets watch 20 videos (10 each) on the
 // live channel, one comment goes to one video, and we count the deliveries of `newComment` over
 // every socket. The goal is the sockets of that video (10), not all 200. Also prints the time from
-// the POST to the last delivery. In-process backend on loopback, fresh data folder, nothing left running.
+// the POST to the last delivery. Then 20 feed sockets (no video named) join, a judgement takes a
+// video out of the feed, and we count the deliveries of `updatedChallenge`: the goal is the 20 feed
+// sockets, none of the 200 comment sockets. In-process backend on loopback, fresh data folder,
+// nothing left running.
 import { performance } from 'node:perf_hooks';
 
 import { socketClient, startInProcessBackend } from './inProcessBackend.mjs';
@@ -10,6 +13,7 @@ const io = await socketClient();
 
 const VIDEOS = 20;
 const SOCKETS = 200;
+const FEED_SOCKETS = 20;
 
 const server = await startInProcessBackend();
 const sockets = [];
@@ -59,6 +63,28 @@ try {
   console.log(`sockets: ${SOCKETS} on ${VIDEOS} videos (${SOCKETS / VIDEOS} per video)`);
   console.log(`deliveries of one comment: ${deliveries} (goal: ${SOCKETS / VIDEOS}, the sockets of that video)`);
   console.log(`POST to last delivery: ${deliveries ? (lastDelivery - start).toFixed(1) : '-'} ms`);
+
+  let removals = 0;
+  for (const socket of sockets) socket.on('updatedChallenge', () => (removals += 1));
+  await Promise.all(
+    Array.from({ length: FEED_SOCKETS }, () => {
+      const socket = io(server.url, { auth: { token: player.token }, transports: ['websocket'], reconnection: false });
+      sockets.push(socket);
+      socket.on('updatedChallenge', () => (removals += 1));
+      return new Promise((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+    }),
+  );
+  const judged = await fetch(`${server.url}/challenges/update-challenge-status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${creator.token}` },
+    body: JSON.stringify({ challengeId: challenge.id, playerId: player.id, win: true, lose: false }),
+  });
+  if (!judged.ok) throw new Error(`judgement refused: ${judged.status} ${await judged.text()}`);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  console.log(`deliveries of one removal: ${removals} (goal: ${FEED_SOCKETS}, the feed sockets; ${SOCKETS} comment sockets open)`);
 } finally {
   for (const socket of sockets) socket.disconnect();
   await server.stop();
