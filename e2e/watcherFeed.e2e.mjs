@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpJourney, storeSession } from './harness.mjs';
+import { setUpJourney, storeSession, watchPage } from './harness.mjs';
 
 const journey = setUpJourney();
 
@@ -121,6 +121,50 @@ test('ArrowDown, PageDown, the wheel and ArrowUp each move exactly one page, one
   // The visible video's comments were asked for at each change, its view reported once.
   const commentLoads = seen.requests.filter((r) => r.method === 'GET' && r.url.includes('/comments?videoId='));
   assert.ok(commentLoads.length >= moves.length, `${commentLoads.length} comment loads`);
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
+test('touch flicks and drags rest exactly on a page start, a flick one page at a time', async () => {
+  const [user, ...targets] = await journey.backend.reset([watcher, ...players]);
+  for (const title of ['Third dare', 'Second dare', 'First dare']) await challengeWithVideos(user, targets, title);
+  const context = await journey.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 430, height: 900 } });
+  const page = await context.newPage();
+  const seen = watchPage(page, journey.backend.url);
+  await page.goto(journey.backend.url);
+  await storeSession(page, user);
+  await page.goto(`${journey.backend.url}/watcher-challenges`);
+  await page.getByText('First dare', { exact: true }).first().waitFor();
+  const box = await page.getByTestId('watcher-feed-pager').boundingBox();
+  const touch = await context.newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  // A finger from `from` to `to` (px from the frame's top) in steps of `step` px, `pause` ms apart:
+  // the browser's own touch scrolling, where only the snapping decides where the page rests.
+  async function drag(from, to, step, pause) {
+    const at = (y) => [{ x, y: Math.round(box.y + y) }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    const direction = Math.sign(to - from);
+    for (let y = from + direction * step; direction * (to - y) >= 0; y += direction * step) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await page.waitForTimeout(pause);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  const gestures = [
+    // Flicks shorter than half a page: only their speed takes them on to the next page.
+    ['a fast flick up', () => drag(650, 300, 70, 0), 1],
+    ['another fast flick up', () => drag(650, 300, 70, 0), 2],
+    ['a short slow drag up, let go', () => drag(600, 480, 10, 40), 2],
+    ['a long slow drag up, let go', () => drag(750, 200, 10, 30), 3],
+    ['a fast flick down', () => drag(300, 650, 70, 0), 2],
+  ];
+  for (const [name, gesture, expected] of gestures) {
+    await gesture();
+    const rest = await restingPage(page);
+    assert.equal(rest.offset, rest.index * rest.height, `${name} rests between pages at ${rest.offset}`);
+    assert.equal(rest.index, expected, `${name} rests at page ${rest.index}, not ${expected}`);
+  }
+  await touch.detach();
   assert.deepEqual(seen.consoleErrors, []);
   await context.close();
 });
