@@ -51,17 +51,21 @@ export function FeedPages({ pages, frameHeight, challengeId }: FeedPagesProps) {
     if (visible !== shown.index) pager.current?.scrollToPage(visible);
   }, [visible, shown.index]);
 
-  // Each fetch that completes while the pages show looks for the linked challenge again (a link
-  // opened over the feed brings a new fetch). The feed's own changes afterwards (a contribution, a
-  // live arrival, a page whose time ran out) leave the watcher where they are.
+  // The first fetch to complete while the pages show looks for the linked challenge again (the feed
+  // may have changed since it was saved), and so does the first after the link changes. Other
+  // fetches (after a dropped connection) and the feed's own changes (a contribution, a live arrival,
+  // a page whose time ran out) leave the watcher where they are.
+  const sought = useRef(linkedPage(pages, challengeId) >= 0 ? String(challengeId) : null);
   const wasFetching = useRef(fetching);
   useEffect(() => {
     const ended = wasFetching.current && !fetching;
     wasFetching.current = fetching;
-    const index = ended ? linkedPage(pages, challengeId) : -1;
+    if (!ended || challengeId === null || challengeId === undefined || sought.current === String(challengeId)) return;
+    const index = linkedPage(pages, challengeId);
     if (index < 0) return;
+    sought.current = String(challengeId);
+    // The scroll reports the page as the visible one when it gets there.
     pager.current?.scrollToPage(index);
-    show(index);
     // Only the end of a fetch: the pages it brought are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fetching]);

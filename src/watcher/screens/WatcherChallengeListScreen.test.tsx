@@ -1,16 +1,18 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Id } from '@/app/apiTypes';
 import type { MainStackParamList } from '@/navigation/routes';
 import { VideoPlayer } from '@/platform/VideoPlayer';
 import { aFeedPage, signedInAs, WATCHER_ID } from '@/testing/feedPages';
+import { deferred } from '@/testing/deferred';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { WatcherChallengeListScreen } from '@/watcher/screens/WatcherChallengeListScreen';
+import { fetchWatcherChallenge } from '@/watcher/watcherActions';
 import { addChallengeVideo, removeChallenge } from '@/watcher/watcherSlice';
 import type { FeedEntry } from '@/watcher/watcherTypes';
 
@@ -38,9 +40,24 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 const navigation = createNavigationContainerRef<MainStackParamList>();
 const CreateStandIn = () => <Text>the create screen</Text>;
 
-function renderFeed({ feed = FEED, challengeId, viewed = [] }: { feed?: FeedEntry[]; challengeId?: Id; viewed?: Id[] } = {}) {
+interface FeedOptions {
+  /** The backend's answer. */
+  feed?: FeedEntry[];
+  /** The feed the slice kept from an earlier visit. */
+  kept?: FeedEntry[];
+  /** Holds the feed's answers back until `answer.promise` resolves (replace it for the next one). */
+  answer?: { promise: Promise<unknown> };
+  challengeId?: Id;
+  viewed?: Id[];
+}
+
+function renderFeed({ feed = FEED, kept = [], answer, challengeId, viewed = [] }: FeedOptions = {}) {
   const services = createFakeServices();
-  services.http.get.mockImplementation(async (url: string) => (url.startsWith('challenges/get-challenge') ? { data: feed } : { data: [] }));
+  services.http.get.mockImplementation(async (url: string) => {
+    if (!url.startsWith('challenges/get-challenge')) return { data: [] };
+    await answer?.promise;
+    return { data: feed };
+  });
   services.http.post.mockResolvedValue({ message: 'ok' });
   const view = renderWithStore(
     <SafeAreaProvider initialMetrics={PHONE}>
@@ -55,7 +72,7 @@ function renderFeed({ feed = FEED, challengeId, viewed = [] }: { feed?: FeedEntr
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
-    { preloadedState: signedInAs(WATCHER_ID, { viewedVideosIds: viewed }), services },
+    { preloadedState: signedInAs(WATCHER_ID, { viewedVideosIds: viewed, watcherChallenges: kept }), services },
   );
   return { ...view, services };
 }
@@ -133,6 +150,33 @@ describe('WatcherChallengeListScreen', () => {
     await waitFor(() => expect(playing()).toEqual([sourceOf(video)]));
     expect(typed(actions, 'CHALLENGE/GET_COMMENTS')).toEqual([{ videoId: String(video) }]);
     expect(typed(actions, 'CHALLENGES/FETCH_WATCHER_CHALLENGES')).toEqual([{ challengeId }]);
+  });
+
+  it('a kept feed shows at once; the fetch that brings the linked challenge scrolls to it, a later one does not', async () => {
+    let feed = deferred<void>();
+    const answer = { promise: feed.promise };
+    const { store } = renderFeed({ kept: [anEntry(10, [101, 102])], challengeId: '12', answer });
+    await layOut();
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const scrolls = jest.spyOn(list, 'scrollToOffset');
+    await act(async () => feed.resolve());
+    // The kept feed had no page of challenge 12: the fetched one has it fourth.
+    await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 3 * PAGE, animated: false }));
+    await swipeTo(3 * PAGE);
+    await waitFor(() => expect(playing()).toEqual([sourceOf(121)]));
+    await swipeTo(PAGE);
+    scrolls.mockClear();
+    // The feed's connection came back: the feed is fetched again.
+    feed = deferred<void>();
+    answer.promise = feed.promise;
+    act(() => {
+      store.dispatch(fetchWatcherChallenge({}));
+    });
+    await settle();
+    await act(async () => feed.resolve());
+    await settle();
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(playing()).toEqual([sourceOf(102)]);
   });
 
   it('when the visible video leaves the feed the next page plays; the last one gone leaves the empty feed', async () => {
