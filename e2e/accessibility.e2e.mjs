@@ -173,7 +173,8 @@ const SIGNED_IN_SCREENS = [
 /** A signed-in page on the given address, once its screen has drawn. */
 async function openSignedIn(address) {
   const [user] = await journey.backend.reset([player]);
-  const opened = await journey.openPage();
+  // Granted, so the notification notice (a flash that takes focus by Tab) stays away on every browser.
+  const opened = await journey.openPage({ permissions: ['notifications'] });
   await opened.page.goto(journey.backend.url);
   await storeSession(opened.page, user);
   await opened.page.goto(`${journey.backend.url}${address}`);

@@ -43,9 +43,14 @@ test('a stored token the backend refuses signs out to the sign-in screen with th
   const user = await seed();
   const { context, page } = await openWithSession({ ...user, token: `${user.token}x` }, () => undefined);
   await page.reload();
-  await roleHeading(page).waitFor();
-  await page.getByRole('button', { name: 'PLAYER', exact: true }).click();
-  await page.getByText('Your session has expired, please sign in again', { exact: true }).waitFor();
+  // Whichever request meets the refused token first signs out: on some browsers one made at start
+  // answers before the role question is drawn, on others only the press of a role sends one.
+  const expired = page.getByText('Your session has expired, please sign in again', { exact: true });
+  await Promise.race([roleHeading(page).waitFor(), expired.waitFor()]);
+  if (await roleHeading(page).isVisible()) {
+    await page.getByRole('button', { name: 'PLAYER', exact: true }).click({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await expired.waitFor();
   await page.getByText('LOGIN WITH EMAIL', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('brivondel.authToken')), null);
 
