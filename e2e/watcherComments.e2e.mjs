@@ -113,6 +113,8 @@ test("two watchers see each other's comments live, a contribution raises the pri
   await finn.page.getByLabel('Amount', { exact: true }).fill('5');
   await finn.page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
   await finnFooter.getByTestId('watcher-feed-contribute-caption').getByText('15', { exact: true }).waitFor();
+  // The contribution came out of the fan's wallet.
+  assert.equal((await call(world.finn, 'GET', '/user/my-profile')).data.user.balance, 95);
 
   const caraFooter = await visibleFooter(cara.page);
   assert.equal(await finnFooter.getByRole('button', { name: 'PASS', exact: true }).count(), 0);
