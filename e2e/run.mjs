@@ -9,8 +9,8 @@ if (!existsSync(path.join(webDir, 'index.html'))) {
   console.error(`No web build in ${webDir}: run \`npm run build:web\` first.`);
   process.exit(1);
 }
-// Arguments pick journey files by name; without any, all of them run.
-const picked = process.argv.slice(2);
+// Arguments pick journey files by (a part of) their name or path; without any, all of them run.
+const picked = process.argv.slice(2).map((pick) => path.basename(pick));
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))
   .filter((name) => picked.length === 0 || picked.some((pick) => name.includes(pick)))

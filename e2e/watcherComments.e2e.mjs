@@ -8,6 +8,7 @@ const journey = setUpJourney();
 const creator = { name: 'Cara Creator', email: 'cara@brivondel.test', password: 'secret12', balance: 100 };
 const fan = { name: 'Finn Fan', email: 'finn@brivondel.test', password: 'secret12', balance: 100 };
 const player = { name: 'Pia Player', email: 'pia@brivondel.test', password: 'secret12' };
+const rival = { name: 'Rex Rival', email: 'rex@brivondel.test', password: 'secret12' };
 const title = 'Juggle three oranges on one foot';
 
 async function call(user, method, route, body) {
@@ -24,22 +25,28 @@ async function call(user, method, route, body) {
   return parsed;
 }
 
-/** Three users, a challenge with a prize of 10 aimed at the player, and the player's recording of it. */
-async function seed() {
-  const users = await journey.backend.reset([creator, fan, player]);
-  const [cara, finn, pia] = [creator, fan, player].map(({ email }) => users.find((user) => user.email === email));
+/**
+ * The creator, the fan and the players; a challenge with a prize of 10 aimed at the players, and a
+ * recording of it by each of them (one page of the feed each).
+ */
+async function seed(players = [player]) {
+  const users = await journey.backend.reset([creator, fan, ...players]);
+  const [cara, finn, ...targets] = [creator, fan, ...players].map(({ email }) => users.find((user) => user.email === email));
   const endTime = new Date(Date.now() + 60 * 60_000).toISOString();
+  const targetUserId = targets.map(({ id }) => id).join(',');
   const form = new FormData();
-  for (const [key, value] of Object.entries({ city: '', endTime, title, targetUserId: String(pia.id), contributeAmount: '10' })) {
+  for (const [key, value] of Object.entries({ city: '', endTime, title, targetUserId, contributeAmount: '10' })) {
     form.append(key, value);
   }
   const { data: challenge } = await call(cara, 'POST', '/challenges/create-challenge', form);
-  const recording = await fetch(`${journey.backend.url}/test/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ challengeId: challenge.id, userId: pia.id, live: false }),
-  });
-  assert.equal(recording.status, 200, await recording.text());
+  for (const target of targets) {
+    const recording = await fetch(`${journey.backend.url}/test/videos`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ challengeId: challenge.id, userId: target.id, live: false }),
+    });
+    assert.equal(recording.status, 200, await recording.text());
+  }
   return { cara, finn, challengeId: challenge.id };
 }
 
@@ -128,5 +135,34 @@ test("two watchers see each other's comments live, a contribution raises the pri
     assert.deepEqual(seen.consoleErrors, []);
   }
   await cara.context.close();
+  await finn.context.close();
+});
+
+test('a contribution on one video of a challenge shows the new prize on its other video too', async () => {
+  const world = await seed([player, rival]);
+  const finn = await openFeedAt(world.finn, world);
+  const pages = finn.page.getByTestId('watcher-feed-footer');
+  const first = await visibleFooter(finn.page);
+  assert.equal(await first.getByTestId('watcher-feed-contribute-caption').textContent(), '10');
+  await first.getByRole('button', { name: 'Contribute', exact: true }).click();
+  await finn.page.getByLabel('Amount', { exact: true }).fill('5');
+  await finn.page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  await first.getByTestId('watcher-feed-contribute-caption').getByText('15', { exact: true }).waitFor();
+
+  // The next page is the other player's video of the same challenge.
+  const firstNode = await first.elementHandle();
+  const box = await finn.page.getByTestId('watcher-feed-pager').boundingBox();
+  await finn.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await finn.page.keyboard.press('ArrowDown');
+  // Resting on the next page: the first page's footer has left the screen.
+  await firstNode.evaluate((node) => new Promise((resolve) => {
+    const look = () => (node.getBoundingClientRect().top < 0 ? resolve() : requestAnimationFrame(look));
+    look();
+  }));
+  const second = await visibleFooter(finn.page);
+  await second.getByTestId('watcher-feed-contribute-caption').getByText('15', { exact: true }).waitFor();
+  assert.ok((await pages.count()) >= 2, 'both videos of the challenge are pages of the feed');
+  assert.equal((await call(world.finn, 'GET', '/user/my-profile')).data.user.balance, 95);
+  assert.deepEqual(finn.seen.consoleErrors, []);
   await finn.context.close();
 });
