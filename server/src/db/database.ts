@@ -8,6 +8,7 @@ import { commentsMigrations } from './schema/commentsSchema.ts';
 import { ledgerMigrations } from './schema/ledgerSchema.ts';
 import { linksMigrations } from './schema/linksSchema.ts';
 import { metaMigrations } from './schema/metaSchema.ts';
+import { playMigrations } from './schema/playSchema.ts';
 import { sessionsMigrations } from './schema/sessionsSchema.ts';
 import { usersMigrations } from './schema/usersSchema.ts';
 import { videosMigrations } from './schema/videosSchema.ts';
@@ -25,6 +26,7 @@ export const schemaAreas = [
   commentsMigrations,
   ledgerMigrations,
   linksMigrations,
+  playMigrations,
 ];
 
 export function openDatabase(dataDir: string): Db {

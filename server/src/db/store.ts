@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { openDatabase, wipeDatabase } from './database.ts';
 import { createChallengesRepo } from './challengesRepo.ts';
+import { createChannelsRepo } from './channelsRepo.ts';
 import { createCommentsRepo } from './commentsRepo.ts';
+import { createDecisionsRepo } from './decisionsRepo.ts';
 import { createLedgerRepo } from './ledgerRepo.ts';
 import { createLinksRepo } from './linksRepo.ts';
 import { createMetaRepo } from './metaRepo.ts';
@@ -23,6 +25,8 @@ export function openStore(dataDir: string) {
     comments: createCommentsRepo(db),
     ledger: createLedgerRepo(db),
     links: createLinksRepo(db),
+    decisions: createDecisionsRepo(db),
+    channels: createChannelsRepo(db),
     settings: createSettingsRepo(db),
     meta,
     revokedTokens: createRevokedTokensRepo(db),

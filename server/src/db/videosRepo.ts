@@ -78,6 +78,7 @@ export function createVideosRepo(db: Db) {
   );
   const setFailed = db.prepare(`UPDATE videos SET status = 'failed', ended_at = COALESCE(ended_at, ?) WHERE id = ? AND status = 'pending'`);
   const setThumbnail = db.prepare('UPDATE videos SET thumbnail = ? WHERE id = ?');
+  const deleteRow = db.prepare('DELETE FROM videos WHERE id = ?');
   const setRemoved = db.prepare('UPDATE videos SET removed_at = ?, removed_reason = ? WHERE id = ? AND removed_at IS NULL');
   const ofChallenge = db.prepare<[number], VideoRow>('SELECT * FROM videos WHERE challenge_id = ? ORDER BY id');
   const ofPlayer = db.prepare<[number], VideoRow>('SELECT * FROM videos WHERE player_id = ? ORDER BY id');
@@ -114,6 +115,10 @@ export function createVideosRepo(db: Db) {
     },
     setThumbnail(id: number, thumbnail: string): void {
       setThumbnail.run(thumbnail, id);
+    },
+    /** Deletes the video record (its channel, views and comments go with it); for a video that never had a segment. False when there was none. */
+    deleteVideo(id: number): boolean {
+      return deleteRow.run(id).changes > 0;
     },
     /** Takes the video out of the feed for good; false when it was out already. */
     markRemoved(id: number, reason: string): boolean {
