@@ -34,10 +34,17 @@ const KEYS: (keyof AppConfig)[] = [
 
 const ANDROID_PACKAGE = 'com.brivondel.app';
 
+/** The RTMP port and application of the local backend's ingest. */
+const RTMP_DEFAULT = { port: 1935, app: 'live' } as const;
+
+function pageLocation(): { origin?: string; hostname?: string } | undefined {
+  return (globalThis as { location?: { origin?: string; hostname?: string } }).location;
+}
+
 /** The page's own origin in a browser, none elsewhere. */
 function pageOrigin(): string {
-  const location = (globalThis as { location?: { origin?: string } }).location;
-  return typeof location?.origin === 'string' && location.origin.startsWith('http') ? location.origin : '';
+  const origin = pageLocation()?.origin;
+  return typeof origin === 'string' && origin.startsWith('http') ? origin : '';
 }
 
 export function readConfig(extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {}): AppConfig {
@@ -55,6 +62,8 @@ export function readConfig(extra: Record<string, unknown> = Constants.expoConfig
   if (!config.DYNAMIC_LINK_DOMAIN) config.DYNAMIC_LINK_DOMAIN = config.BASE_URL;
   if (!config.PLAY_STORE_URL) config.PLAY_STORE_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
   if (!config.APP_STORE_URL) config.APP_STORE_URL = 'https://apps.apple.com/app/brivondel';
+  // The backend that served the page takes RTMP publishers on its host as well.
+  if (!config.RTMPS_URL && origin) config.RTMPS_URL = `rtmp://${pageLocation()?.hostname}:${RTMP_DEFAULT.port}/${RTMP_DEFAULT.app}`;
   if (!config.TERMS_URL && config.BASE_URL) config.TERMS_URL = `${config.BASE_URL.replace(/\/+$/, '')}/terms`;
   if (!config.ENV) config.ENV = 'production';
   return config;
