@@ -22,6 +22,12 @@ import type { SoundService } from '@/platform/sound.types';
 import { splash } from '@/platform/splash';
 import type { SplashService } from '@/platform/splash.types';
 import * as permissions from '@/utils/permissions';
+import type { PermissionOperations } from '@/utils/permissions';
+
+export type MediaPermissions = Pick<
+  PermissionOperations,
+  'checkCameraPermission' | 'getCameraPermission' | 'checkMicrophonePermission' | 'getMicrophonePermission'
+>;
 
 /**
  * The one container of outside services: workers reach it through the saga context, widgets and
@@ -34,7 +40,8 @@ export interface Services {
   splash: SplashService;
   googleSignIn: GoogleSignInService;
   liveEvents: LiveEventsService;
-  permissions: StartupServices['permissions'];
+  /** The role screen's location and notification steps, and the camera and microphone before a broadcast. */
+  permissions: StartupServices['permissions'] & MediaPermissions;
   geolocation: GeolocationService;
   sound: SoundService;
   openedLinks: Pick<OpenedLinksService, 'onLink'>;

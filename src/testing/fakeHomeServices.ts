@@ -18,17 +18,26 @@ interface FakeHomeOptions {
   notificationAnswer?: PermissionStatus;
   locationCheck?: 0 | 1;
   locationRequest?: boolean;
+  cameraCheck?: 0 | 1;
+  cameraRequest?: boolean;
+  microphoneCheck?: 0 | 1 | undefined;
+  microphoneRequest?: boolean | undefined;
   initialLink?: string | null;
   now?: number;
 }
 
-/** Role-screen services for tests: permissions and position answer as told, flashes are recorded. */
+/**
+ * Role-screen services for tests: permissions and position answer as told (camera and microphone
+ * allowed unless told otherwise), flashes are recorded.
+ */
 export function createFakeHomeServices(options: FakeHomeOptions = {}): FakeHomeServices {
   const {
     notificationStatus = 'granted',
     notificationAnswer = 'granted',
     locationCheck = 0,
     locationRequest = false,
+    cameraCheck = 1,
+    cameraRequest = true,
     initialLink = null,
     now = Date.parse('2026-03-01T12:00:00Z'),
   } = options;
@@ -44,6 +53,11 @@ export function createFakeHomeServices(options: FakeHomeOptions = {}): FakeHomeS
       getNotificationPermission: jest.fn(async () => answer),
       checkLocationPermission: jest.fn(async () => locationCheck),
       getLocationPermission: jest.fn(async () => locationRequest),
+      checkCameraPermission: jest.fn(async () => cameraCheck),
+      getCameraPermission: jest.fn(async () => cameraRequest),
+      // The microphone's operations may give no answer, so an option set to undefined is kept.
+      checkMicrophonePermission: jest.fn(async () => ('microphoneCheck' in options ? options.microphoneCheck : 1)),
+      getMicrophonePermission: jest.fn(async () => ('microphoneRequest' in options ? options.microphoneRequest : true)),
     },
     geolocation: { getCurrentPosition: jest.fn(async () => ({ latitude: 48.8566, longitude: 2.3522 })) },
     sound: { play: jest.fn() },
