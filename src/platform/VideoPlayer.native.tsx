@@ -8,6 +8,7 @@ const LIVE_RETRY_MS = 1000;
 
 export const VideoPlayer = (function VideoPlayer({
   source,
+  file = false,
   paused = false,
   loop = true,
   muted = false,
@@ -22,7 +23,8 @@ export const VideoPlayer = (function VideoPlayer({
   const handlers = useRef({ onLoadStart, onLoad, onError });
   handlers.current = { onLoadStart, onLoad, onError };
 
-  const player = useVideoPlayer({ uri: source, contentType: 'hls' });
+  const contentType = file ? 'progressive' : 'hls';
+  const player = useVideoPlayer({ uri: source, contentType });
 
   useEffect(() => {
     let retry: ReturnType<typeof setTimeout> | undefined;
@@ -33,14 +35,14 @@ export const VideoPlayer = (function VideoPlayer({
       else if (live) {
         // A live playlist appears a moment after the broadcast starts: until then it is asked for again.
         clearTimeout(retry);
-        retry = setTimeout(() => player.replace({ uri: source, contentType: 'hls' }), LIVE_RETRY_MS);
+        retry = setTimeout(() => player.replace({ uri: source, contentType }), LIVE_RETRY_MS);
       } else handlers.current.onError?.(error);
     });
     return () => {
       clearTimeout(retry);
       subscription.remove();
     };
-  }, [player, live, source]);
+  }, [player, live, source, contentType]);
 
   useEffect(() => {
     player.loop = loop;

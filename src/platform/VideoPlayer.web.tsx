@@ -13,6 +13,7 @@ const fill: CSSProperties = { width: '100%', height: '100%', display: 'block' };
 
 export const VideoPlayer = (function VideoPlayer({
   source,
+  file = false,
   paused = false,
   loop = true,
   muted = false,
@@ -49,7 +50,11 @@ export const VideoPlayer = (function VideoPlayer({
         if (!cancelled) load();
       }, LIVE_RETRY_MS);
     };
-    if (video.canPlayType(HLS_MIME)) {
+    if (file) {
+      // The browser plays a video file by itself.
+      nativeRetry.current = undefined;
+      video.src = source;
+    } else if (video.canPlayType(HLS_MIME)) {
       const loadNative = () => {
         video.src = source;
         video.load();
@@ -91,7 +96,7 @@ export const VideoPlayer = (function VideoPlayer({
       video.removeAttribute('src');
       video.load();
     };
-  }, [source, live]);
+  }, [source, live, file]);
 
   useEffect(() => {
     const video = videoRef.current;

@@ -2,8 +2,10 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface VideoPlayerProps {
-  /** Address of an HLS (.m3u8) stream. */
+  /** Address of an HLS (.m3u8) stream, or of a plain video file with `file`. */
   source: string;
+  /** A plain video file (an upload such as a challenge's reference video) rather than an HLS stream. */
+  file?: boolean;
   paused?: boolean;
   loop?: boolean;
   muted?: boolean;
