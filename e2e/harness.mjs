@@ -50,6 +50,8 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A camera and a microphone of test patterns, handed out without a prompt: both browsers give
+      // "fake_device_0" (640x480) for either facing mode, and record it as WebM VP8/Opus.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
     ],
@@ -120,7 +122,10 @@ export function backgroundBehind(locator) {
 }
 
 /**
- * Grants the permissions to the origin. The headless shell (the browser shipped in node_modules) has no
+ * Grants the permissions to the origin; the Permissions API then reads "denied" for every other one,
+ * though the fake media devices still answer getUserMedia. Without any grant, camera and microphone read
+ * "granted" on the installed browser and "prompt" on the shipped one, so a journey that needs them names
+ * them. The headless shell (the browser shipped in node_modules) has no
  * notification service: its `Notification.permission` stays "denied" even where the permission is
  * granted, which the Permissions API does report; there the page is told what was granted.
  */
