@@ -25,6 +25,7 @@ import { followRoutes } from './routes/followRoutes.ts';
 import { geocodingRoutes } from './routes/geocodingRoutes.ts';
 import { googleSignInRoutes } from './routes/googleSignInRoutes.ts';
 import { mediaRoutes } from './routes/mediaRoutes.ts';
+import { pollRoutes } from './routes/pollRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
@@ -53,6 +54,7 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   commentRoutes,
   linkRoutes,
   mediaRoutes,
+  pollRoutes,
 ];
 
 export interface App {

@@ -1,6 +1,7 @@
 import type { AppContext } from './context.ts';
 import { depositStartingBalance, demoBalanceCents, seedDemoChallenges } from './seedChallenges.ts';
 import { planDemoVideos } from './seedDemoVideos.ts';
+import { seedDemoPolls } from './seedPolls.ts';
 import { createAccount } from './services/accounts.ts';
 
 export const demoUsers = [
@@ -26,6 +27,7 @@ export async function seedDemoData(ctx: Pick<AppContext, 'settings' | 'store' | 
     ids.push(created.id);
   }
   planDemoVideos(ctx, seedDemoChallenges(ctx, ids), ids);
+  seedDemoPolls(ctx, ids);
   ctx.store.meta.set('seeded', new Date().toISOString());
 }
 

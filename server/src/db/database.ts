@@ -9,6 +9,7 @@ import { ledgerMigrations } from './schema/ledgerSchema.ts';
 import { linksMigrations } from './schema/linksSchema.ts';
 import { metaMigrations } from './schema/metaSchema.ts';
 import { playMigrations } from './schema/playSchema.ts';
+import { pollsMigrations } from './schema/pollsSchema.ts';
 import { sessionsMigrations } from './schema/sessionsSchema.ts';
 import { usersMigrations } from './schema/usersSchema.ts';
 import { videosMigrations } from './schema/videosSchema.ts';
@@ -27,6 +28,7 @@ export const schemaAreas = [
   ledgerMigrations,
   linksMigrations,
   playMigrations,
+  pollsMigrations,
 ];
 
 export function openDatabase(dataDir: string): Db {

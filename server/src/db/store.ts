@@ -7,6 +7,7 @@ import { createDecisionsRepo } from './decisionsRepo.ts';
 import { createLedgerRepo } from './ledgerRepo.ts';
 import { createLinksRepo } from './linksRepo.ts';
 import { createMetaRepo } from './metaRepo.ts';
+import { createPollsRepo } from './pollsRepo.ts';
 import { createRevokedTokensRepo } from './revokedTokensRepo.ts';
 import { createSettingsRepo } from './settingsRepo.ts';
 import { createUsersRepo } from './usersRepo.ts';
@@ -27,6 +28,7 @@ export function openStore(dataDir: string) {
     links: createLinksRepo(db),
     decisions: createDecisionsRepo(db),
     channels: createChannelsRepo(db),
+    polls: createPollsRepo(db),
     settings: createSettingsRepo(db),
     meta,
     revokedTokens: createRevokedTokensRepo(db),
