@@ -27,7 +27,8 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
   },
   web: { bundler: 'metro', output: 'single', name: 'BRIVONDEL', backgroundColor: '#151024' },
-  plugins: [],
+  // The broadcaster's HaishinKit pod is built without Swift optimisation in release (see the plugin).
+  plugins: ['./plugins/withHaishinKitReleaseOptimisation'],
   extra: {
     BASE_URL: env('BASE_URL'),
     ENV: env('ENV') || 'production',

@@ -64,3 +64,16 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isCancelledResponse: (response) => response.type === 'cancelled',
   isErrorWithCode: (error) => typeof error === 'object' && error !== null && 'code' in error,
 }));
+
+// The broadcaster's native view does not exist under jest. The stand-in draws a plain view with the
+// props it was given and keeps the publisher's calls, which tests read from the module.
+jest.mock('@api.video/react-native-livestream', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const publisher = { startStreaming: jest.fn(() => Promise.resolve(true)), stopStreaming: jest.fn(), setZoomRatio: jest.fn() };
+  function ApiVideoLiveStreamView({ ref, ...props }) {
+    useImperativeHandle(ref, () => publisher, []);
+    return createElement(View, { ...props, testID: 'broadcaster-native-view' });
+  }
+  return { ApiVideoLiveStreamView, publisher };
+});
