@@ -11,6 +11,7 @@ import subsetFont from 'subset-font';
 const ICONS = [
   'arrow-left',
   'calendar-month',
+  'camera-flip',
   'chat-outline',
   'check',
   'close',

@@ -4,6 +4,7 @@
 export const iconGlyphs = {
   'arrow-left': 0xf004d,
   'calendar-month': 0xf0e17,
+  'camera-flip': 0xf15d9,
   'chat-outline': 0xf0ede,
   'check': 0xf012c,
   'close': 0xf0156,

@@ -314,4 +314,8 @@ export const strings = {
     copyLink: 'Copy link',
     changeTitle: 'Change title',
   },
+  /** Accessible names of the live broadcast's controls, which show no text of their own. */
+  liveControl: {
+    switchCamera: 'Switch camera',
+  },
 } as const;

@@ -12,6 +12,7 @@ import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen'
 import { useForegroundPushes } from '@/notifications/useForegroundPushes';
 import { setAside } from '@/platform/setAside';
 import { stackAnimation } from '@/platform/stackAnimation';
+import { LiveVideoScreen } from '@/player/screens/LiveVideoScreen';
 import { Colors } from '@/theme/colors';
 import { CreateChallengeScreen } from '@/watcher/screens/CreateChallengeScreen';
 import { WatcherChallengeListScreen } from '@/watcher/screens/WatcherChallengeListScreen';
@@ -30,6 +31,7 @@ const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   TermsConditions: TermsConditionsScreen,
   CreateChallengeScreen,
   WatcherChallengeListScreen,
+  LiveVideoScreen,
 };
 
 function MainSectionStack() {
