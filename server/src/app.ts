@@ -25,6 +25,7 @@ import { followRoutes } from './routes/followRoutes.ts';
 import { geocodingRoutes } from './routes/geocodingRoutes.ts';
 import { googleSignInRoutes } from './routes/googleSignInRoutes.ts';
 import { mediaRoutes } from './routes/mediaRoutes.ts';
+import { playerRoutes } from './routes/playerRoutes.ts';
 import { pollRoutes } from './routes/pollRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
@@ -55,6 +56,7 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   linkRoutes,
   mediaRoutes,
   pollRoutes,
+  playerRoutes,
 ];
 
 export interface App {

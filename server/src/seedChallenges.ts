@@ -9,19 +9,22 @@ const demoChallenges = [
   { title: 'Juggle three oranges for thirty seconds', by: 0, targets: [1, 2], city: '', prizeCents: 10_00 },
   { title: 'Sing the chorus of your favourite song in a crowded place', by: 1, targets: [0], city: '', prizeCents: 5_00 },
   { title: 'Do 30 push-ups in front of a landmark', by: 2, targets: [], city: 'Paris', prizeCents: 7_50 },
+  // Left for its player: Carol finds it in her list of offered challenges.
+  { title: 'Balance a book on your head across the room', by: 1, targets: [2], city: '', prizeCents: 4_00, offered: true },
 ];
 
 const demoLength = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * Demo challenges among the demo users, running for 30 days from the seeding, each with a prize
- * put in by the house (a contribution of nobody, refunded to nobody). The media pipeline gives them
- * their demo videos.
+ * put in by the house (a contribution of nobody, refunded to nobody). It answers those the media
+ * pipeline gives demo videos; the one left on offer stays without, so a demo player has a challenge
+ * to accept.
  */
 export function seedDemoChallenges(ctx: Pick<AppContext, 'store'>, demoUserIds: number[]): Challenge[] {
   const { store } = ctx;
   const endTime = new Date(Date.now() + demoLength).toISOString();
-  return store.transaction(() =>
+  const stored = store.transaction(() =>
     demoChallenges.map((seed) => {
       const createdBy = demoUserIds[seed.by];
       const challenge = store.challenges.insert({
@@ -36,9 +39,10 @@ export function seedDemoChallenges(ctx: Pick<AppContext, 'store'>, demoUserIds: 
       });
       // The demo prizes are the house's, so every demo wallet starts at exactly its deposit.
       store.challenges.addContribution(challenge.id, null, seed.prizeCents);
-      return challenge;
+      return { challenge, offered: seed.offered === true };
     }),
   );
+  return stored.filter((entry) => !entry.offered).map((entry) => entry.challenge);
 }
 
 /** Puts money into a wallet as a deposit, e.g. a demo or test user's starting balance. */

@@ -108,7 +108,20 @@ export function createChallengesRepo(db: Db) {
      WHERE judgements.challenge_id = ? AND judgements.passed = 1
      GROUP BY videos.player_id ORDER BY MIN(videos.id)`,
   ).pluck();
-  const played = db.prepare<[number], number>('SELECT COUNT(DISTINCT challenge_id) FROM videos WHERE player_id = ?').pluck();
+  // A video counts once it went live: an accepted challenge whose broadcast never started was not played.
+  const played = db
+    .prepare<[number], number>(`SELECT COUNT(DISTINCT challenge_id) FROM videos WHERE player_id = ? AND status IN ('live', 'recorded')`)
+    .pluck();
+  const offered = db.prepare<{ userId: number; cityKey: string; now: string }, ChallengeRow>(
+    `SELECT challenges.* FROM challenges
+     WHERE challenges.settled_at IS NULL AND challenges.end_time > @now AND challenges.created_by <> @userId
+       AND (EXISTS (SELECT 1 FROM challenge_targets WHERE challenge_id = challenges.id AND user_id = @userId)
+         OR (@cityKey <> '' AND challenges.city_key = @cityKey
+           AND NOT EXISTS (SELECT 1 FROM challenge_targets WHERE challenge_id = challenges.id)))
+       AND NOT EXISTS (SELECT 1 FROM decisions WHERE challenge_id = challenges.id AND player_id = @userId)
+       AND NOT EXISTS (SELECT 1 FROM videos WHERE challenge_id = challenges.id AND player_id = @userId)
+     ORDER BY challenges.created_at DESC, challenges.id DESC`,
+  );
   const won = db.prepare<[number], number>(
     `SELECT COUNT(DISTINCT judgements.challenge_id) FROM judgements JOIN videos ON videos.id = judgements.video_id
      WHERE videos.player_id = ? AND judgements.passed = 1`,
@@ -193,6 +206,13 @@ export function createChallengesRepo(db: Db) {
     /** The players with a video judged PASS, each once, the earliest to play first. */
     winnerIds(challengeId: number): number[] {
       return winners.all(challengeId);
+    },
+    /**
+     * The running challenges offered to a user (a target of, or aimed at the city whose key is given)
+     * that they have neither answered nor played yet, newest first.
+     */
+    offeredTo(userId: number, userCityKey: string, now: Date): Challenge[] {
+      return offered.all({ userId, cityKey: userCityKey, now: now.toISOString() }).map(toChallenge);
     },
     playedCount(userId: number): number {
       return played.get(userId)!;

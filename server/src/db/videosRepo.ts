@@ -77,6 +77,11 @@ export function createVideosRepo(db: Db) {
      WHERE id = @id AND status <> 'failed'`,
   );
   const setFailed = db.prepare(`UPDATE videos SET status = 'failed', ended_at = COALESCE(ended_at, ?) WHERE id = ? AND status = 'pending'`);
+  const setDiscarded = db.prepare(
+    `UPDATE videos SET status = 'failed', ended_at = COALESCE(ended_at, @now),
+       removed_at = COALESCE(removed_at, @now), removed_reason = COALESCE(removed_reason, @reason)
+     WHERE id = @id AND status <> 'failed'`,
+  );
   const setThumbnail = db.prepare('UPDATE videos SET thumbnail = ? WHERE id = ?');
   const deleteRow = db.prepare('DELETE FROM videos WHERE id = ?');
   const setRemoved = db.prepare('UPDATE videos SET removed_at = ?, removed_reason = ? WHERE id = ? AND removed_at IS NULL');
@@ -112,6 +117,14 @@ export function createVideosRepo(db: Db) {
     /** The media never came; only a video still pending can fail. */
     markFailed(id: number): boolean {
       return setFailed.run(now(), id).changes > 0;
+    },
+    /**
+     * The video ended without any media (a broadcast that never sent a segment): it is failed and
+     * out of the feed for good, and its record stays so a resent submission still finds it. False
+     * when it had failed already.
+     */
+    markDiscarded(id: number, reason: string): boolean {
+      return setDiscarded.run({ id, reason, now: now() }).changes > 0;
     },
     setThumbnail(id: number, thumbnail: string): void {
       setThumbnail.run(thumbnail, id);

@@ -2,6 +2,8 @@ import type { Challenge } from '../db/challengesRepo.ts';
 import type { Video } from '../db/videosRepo.ts';
 import type { User } from '../db/usersRepo.ts';
 import type { FeedEntry, FeedVideo } from '../services/challenges.ts';
+import type { Acceptance } from '../services/playerChallenges.ts';
+import { playbackAddress } from '../services/submissions.ts';
 
 /** Addresses handed out start with the origin of the connection they go to (or the public one). */
 export function addressOf(origin: string, pathOrAddress: string): string {
@@ -120,5 +122,23 @@ export function toVideoStateRecord(origin: string, video: Video) {
     ...(video.thumbnail && { thumbnail: addressOf(origin, video.thumbnail) }),
     createdAt: video.createdAt,
     ...(video.endedAt && { endedAt: video.endedAt }),
+  };
+}
+
+/** What an accepted challenge hands the player: the live channel, the video it fills and the challenge's title and end. */
+export interface AcceptedChallengeRecord {
+  channel: { streamKey: string; playbackUrl: string };
+  videoId: number;
+  challengeTitle: string;
+  challengeEndTime: string;
+}
+
+export function toAcceptedChallengeRecord(origin: string, acceptance: Acceptance): AcceptedChallengeRecord {
+  const { challenge, video, streamKey } = acceptance;
+  return {
+    channel: { streamKey, playbackUrl: playbackAddress(origin, video.id) },
+    videoId: video.id,
+    challengeTitle: challenge.title,
+    challengeEndTime: challenge.endTime,
   };
 }

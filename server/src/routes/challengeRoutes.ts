@@ -20,6 +20,7 @@ import {
   watcherFeed,
 } from '../services/challenges.ts';
 import { randomDare } from '../services/dares.ts';
+import { offeredChallenges } from '../services/playerChallenges.ts';
 import { imageExtension, maxImageBytes, maxVideoBytes, type ReceivedImage, videoExtension } from '../services/uploads.ts';
 
 const createFields = z.object({
@@ -124,8 +125,11 @@ export function challengeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { name: string } }>('/challenges/get-challenge/:name', async (request) => {
     literalOr(request, 'userType');
     const { userType } = parseInput(watcherQuery, request.query);
-    if (userType === 'player') throw badRequest('The list of challenges for players is not served yet');
     const origin = publicOrigin(request);
+    if (userType === 'player') {
+      const offered = offeredChallenges(ctx, currentUser(request));
+      return ok('Challenges fetched successfully', { data: offered.map(({ challenge, ...parts }) => toChallengeRecord(origin, challenge, parts)) });
+    }
     return ok('Challenges fetched successfully', { data: watcherFeed(ctx).map((entry) => toFeedEntryRecord(origin, entry)) });
   });
 

@@ -46,7 +46,8 @@ function findVideo(ctx: Pick<AppContext, 'store'>, id: number): Video {
   return video;
 }
 
-function hasEnded(challenge: Challenge, now = new Date()): boolean {
+/** Whether the challenge's end time has passed or its prize was settled. */
+export function hasEnded(challenge: Challenge, now = new Date()): boolean {
   return challenge.settledAt !== null || new Date(challenge.endTime).getTime() <= now.getTime();
 }
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { mediaContentType, playlistName, readPlaylist, servedMediaFile } from '../live/mediaFiles.ts';
+import { mediaContentType, playlistName, type PlaylistState, readPlaylist, servedMediaFile, videoMediaDir } from '../live/mediaFiles.ts';
 
 export interface MediaFile {
   bytes: Buffer;
@@ -33,4 +33,10 @@ export function readMediaFile(ctx: Pick<AppContext, 'settings'>, videoId: string
   const bytes = readOrNull(file);
   if (!bytes) throw missing();
   return { bytes, contentType: mediaContentType(name) };
+}
+
+/** What a video's playlist on this backend lists now; undefined while it has none. */
+export function playlistState(ctx: Pick<AppContext, 'settings'>, videoId: number): PlaylistState | undefined {
+  const playlist = readOrNull(path.join(videoMediaDir(ctx.settings.dataDir, videoId), playlistName));
+  return playlist && readPlaylist(playlist.toString('utf8'));
 }
