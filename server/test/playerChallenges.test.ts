@@ -1,19 +1,24 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { readPlaylist } from '../src/live/mediaFiles.ts';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import type { Socket } from 'socket.io-client';
+import { readPlaylist, videoMediaDir } from '../src/live/mediaFiles.ts';
 import { settleChallenge } from '../src/services/challenges.ts';
 import { hashStreamKey } from '../src/services/streamKeys.ts';
-import { challengeForm, createChallenge, longEndTime, type Person, resetWith, storedState, storeVideo, waitFor } from './challengeHelpers.ts';
+import { challengeForm, connectFeed, createChallenge, longEndTime, type Person, resetWith, storedState, storeVideo, waitFor } from './challengeHelpers.ts';
 import { pngBytes, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let people: Record<string, Person>;
+let sockets: Socket[] = [];
 before(async () => {
   server = await startTestServer();
 });
 after(() => server.stop());
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+});
 beforeEach(async () => {
   people = await resetWith(server, { Dora: 50, Finn: 0, Gwen: 0, Hana: 0 });
 });
@@ -307,5 +312,33 @@ describe('a player submitting their video', () => {
     const again = await submit(people.Finn, { videoId, videoUrl: playbackUrl });
     assert.equal(again.status, 200, again.text);
     assert.equal(server.ctx.store.videos.findById(videoId)!.status, 'recorded');
+  });
+
+  it('of a live video whose broadcast is gone keeps its segments as the recording, and takes an empty one out of the feed', async () => {
+    const { challenge } = await accepted();
+    const watcher = connectFeed(server, { token: people.Dora.token }, sockets);
+    assert.equal(await watcher.outcome, 'connected');
+    const liveVideo = (withSegment: boolean) => {
+      const videoId = storeVideo(server, challenge, people.Finn.id, 'live');
+      server.ctx.store.channels.create({ videoId, challengeId: challenge, playerId: people.Finn.id, streamKeyHash: hashStreamKey(`key-${videoId}`) });
+      if (withSegment) {
+        const folder = videoMediaDir(server.dataDir, videoId);
+        fs.mkdirSync(folder, { recursive: true });
+        fs.writeFileSync(path.join(folder, 'seg00000.ts'), Buffer.alloc(188));
+        fs.writeFileSync(path.join(folder, 'index.m3u8'), '#EXTM3U\n#EXT-X-PLAYLIST-TYPE:EVENT\n#EXTINF:1.0,\nseg00000.ts\n');
+      }
+      return videoId;
+    };
+    const kept = liveVideo(true);
+    const empty = liveVideo(false);
+    for (const videoId of [kept, empty]) {
+      const reply = await submit(people.Finn, { videoId, videoUrl: `${server.url}/media/${videoId}/index.m3u8` });
+      assert.equal(reply.status, 200, reply.text);
+    }
+    assert.equal(server.ctx.store.videos.findById(kept)!.status, 'recorded');
+    assert.equal(server.ctx.store.challenges.isInFeed(kept), true);
+    assert.equal(server.ctx.store.videos.findById(empty)!.status, 'failed');
+    await waitFor(() => watcher.events.length === 1);
+    assert.deepEqual(watcher.events, [{ name: 'updatedChallenge', payload: { videoId: empty } }]);
   });
 });
