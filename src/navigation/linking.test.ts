@@ -34,7 +34,9 @@ const SAMPLE_PARAMS: Partial<Record<string, object>> = {
 describe('screen addresses', () => {
   it.each([
     ...authStackRoutes.map((name) => [AppSection.AuthSection, name] as const),
-    ...mainStackRoutes.filter((name) => name !== Routes.ChallengeDetailScreen).map((name) => [AppSection.MainSection, name] as const),
+    ...mainStackRoutes
+      .filter((name) => name !== Routes.ChallengeDetailScreen && name !== Routes.LiveVideoScreen)
+      .map((name) => [AppSection.MainSection, name] as const),
   ])('%s: %s has an address that reopens it with its params', (section, name) => {
     const linking = section === AppSection.AuthSection ? auth : main;
     const address = getPathFromState(opened(section, name, SAMPLE_PARAMS[name]), linking.config);
@@ -51,9 +53,12 @@ describe('screen addresses', () => {
     }
   });
 
-  it('opens the screen beneath one whose params an address cannot carry', () => {
-    const address = getPathFromState(opened(AppSection.MainSection, Routes.ChallengeDetailScreen, { videoDetail: { id: 5 } }), main.config);
-    expect(address).toBe('/challenge-detail');
+  it.each([
+    { name: 'params an address cannot carry', route: Routes.ChallengeDetailScreen, params: { videoDetail: { id: 5 } }, path: '/challenge-detail' },
+    { name: 'the live channel held in memory', route: Routes.LiveVideoScreen, params: undefined, path: '/live' },
+  ])('opens the screen beneath one that needs $name', ({ route, params, path }) => {
+    const address = getPathFromState(opened(AppSection.MainSection, route, params), main.config);
+    expect(address).toBe(path);
     expect(parse(main, address)?.name).toBe(Routes.SelectionScreen);
   });
 

@@ -60,10 +60,17 @@ const PARAMS_NOT_IN_ADDRESS: Partial<Record<string, readonly string[]>> = {
   [Routes.ChallengeDetailScreen]: ['videoDetail'],
 };
 
+/**
+ * Screens that run on what the app holds in memory only: the live broadcast needs the channel its
+ * acceptance handed out, which a reload has lost; its address opens the screen beneath.
+ */
+const MEMORY_ONLY: readonly string[] = [Routes.LiveVideoScreen];
+
 type ParsedState = NonNullable<ReturnType<typeof parsePath>>;
 type ParsedRoute = ParsedState['routes'][number];
 
 function canOpen(route: ParsedRoute): boolean {
+  if (MEMORY_ONLY.includes(route.name)) return false;
   const params = (route.params ?? {}) as Record<string, unknown>;
   return (PARAMS_NOT_IN_ADDRESS[route.name] ?? []).every((name) => params[name] !== undefined);
 }

@@ -36,7 +36,12 @@ const Other = () => <Text>another screen</Text>;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 20 } };
 
 /** The screen opened over another one, the global alert mounted, the backend answering the submission as told. */
-async function openLive({ endInMs = 60_000, submission = async (): Promise<unknown> => ({ message: 'ok' }), cameraCheck = 1 as 0 | 1 } = {}) {
+async function openLive({
+  endInMs = 60_000,
+  submission = async (): Promise<unknown> => ({ message: 'ok' }),
+  cameraCheck = 1 as 0 | 1,
+  accepted = true,
+} = {}) {
   const services = createFakeServices(createFakeHomeServices({ cameraCheck }));
   services.http.post.mockImplementation(submission);
   const navigation = createNavigationContainerRef<StackParams>();
@@ -54,7 +59,10 @@ async function openLive({ endInMs = 60_000, submission = async (): Promise<unkno
     {
       services,
       preloadedState: {
-        playerChallengeReducer: { playerChallenge: [], challengeAcceptedDetails: details(endInMs) } as RootState['playerChallengeReducer'],
+        playerChallengeReducer: {
+          playerChallenge: [],
+          challengeAcceptedDetails: accepted ? details(endInMs) : {},
+        } as RootState['playerChallengeReducer'],
       },
     },
   );
@@ -186,6 +194,15 @@ describe('LiveVideoScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(submitted(fromPopup.actions)).toEqual(buttonPayloads);
     expect(buttonPayloads).toEqual([{ videoUrl: 'http://127.0.0.1:3000/live/41/index.m3u8', videoId: 41 }]);
+  });
+
+  it('without a channel in memory publishes nothing and lets the player leave', async () => {
+    const { navigation } = await openLive({ accepted: false });
+    await advance(1000);
+    expect(publisher.startStreaming).not.toHaveBeenCalled();
+    await act(async () => navigation.goBack());
+    expect(alertShown()).toBe(false);
+    expect(screen.getByText('before the broadcast')).toBeOnTheScreen();
   });
 
   it('writes the broadcaster events to the debug log only, never with the stream key', async () => {

@@ -52,16 +52,17 @@ export function LiveVideoScreen() {
   const { height } = useWindowDimensions();
   const { channel, videoId, challengeTitle, challengeEndTime } = useAppSelector(selectChallengeAcceptedDetails);
 
+  // Without a channel (none was handed out in this run of the app) there is nothing to publish or submit.
+  const streamKey = channel?.streamKey ?? '';
   const broadcaster = useRef<BroadcasterHandle | null>(null);
   const stopped = useRef(false);
   // Read by the removal listener at the moment of the attempt, so a submission disarms it at once.
-  const guardArmed = useRef(true);
-  const [armed, setArmed] = useState(true);
+  const guardArmed = useRef(streamKey !== '');
+  const [armed, setArmed] = useState(streamKey !== '');
   const [camera, setCamera] = useState<CameraPosition>('front');
   const [timeOver, setTimeOver] = useState(false);
   const [submitShown, setSubmitShown] = useState(false);
 
-  const streamKey = channel?.streamKey ?? '';
   const stopBroadcast = useCallback(() => {
     stopped.current = true;
     broadcaster.current?.stop();
@@ -77,7 +78,7 @@ export function LiveVideoScreen() {
   useEffect(() => {
     const view = broadcaster.current;
     const start = setTimeout(() => {
-      if (!stopped.current) broadcaster.current?.start(config.RTMPS_URL, streamKey);
+      if (!stopped.current && streamKey) broadcaster.current?.start(config.RTMPS_URL, streamKey);
     }, START_DELAY_MS);
     const showSubmit = setTimeout(() => setSubmitShown(true), SUBMIT_DELAY_MS);
     return () => {
