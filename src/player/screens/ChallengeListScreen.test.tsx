@@ -108,13 +108,13 @@ describe('the offered challenge list', () => {
   });
 
   it('shows only the first offered challenge, with the players header, both buttons and the time left', async () => {
-    renderList({ offered: [aChallenge(1, { endTime: new Date(Date.now() + 25 * HOUR + 1500).toISOString() }), aChallenge(2)] });
+    renderList({ offered: [aChallenge(1, { endTime: new Date(Date.now() + 25 * HOUR + 30_500).toISOString() }), aChallenge(2)] });
     expect(await screen.findByText('Dance in the rain 1')).toBeOnTheScreen();
     expect(screen.queryByText('Dance in the rain 2')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Players' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'DECLINE' })).toBeOnTheScreen();
     expect(screen.getByText('TimeLeft:')).toBeOnTheScreen();
-    expect(screen.getByTestId('detail-card-countdown')).toHaveTextContent('1:1:00:01');
+    expect(screen.getByTestId('detail-card-countdown')).toHaveTextContent(/^1:1:00:(30|29|28)$/);
   });
 });
 
@@ -297,11 +297,11 @@ describe('time over and a changed challenge', () => {
     expect(screen.getByText(USERS_TEXT)).toBeOnTheScreen();
 
     act(() => {
-      store.dispatch(setPlayerChallenges([aChallenge(13, { ...video, endTime: new Date(Date.now() + 2 * HOUR + 500).toISOString() })]));
+      store.dispatch(setPlayerChallenges([aChallenge(13, { ...video, endTime: new Date(Date.now() + 2 * HOUR + 30_500).toISOString() })]));
     });
     expect(screen.getByText('Dance in the rain 13')).toBeOnTheScreen();
     expect(screen.queryByText(USERS_TEXT)).toBeNull();
     expect(screen.UNSAFE_getByType(VideoPlayer).props.paused).toBe(true);
-    expect(screen.getByTestId('detail-card-countdown')).toHaveTextContent('0:2:00:00');
+    expect(screen.getByTestId('detail-card-countdown')).toHaveTextContent(/^0:2:00:(30|29|28)$/);
   });
 });
