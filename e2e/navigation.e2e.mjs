@@ -69,7 +69,7 @@ test('Back closes the drawer with its screen; a reload on a signed-in screen sta
   assert.equal(await where(page, 'What are you?'), '/home');
 
   await page.getByRole('button', { name: 'PLAYER', exact: true }).click();
-  await page.getByTestId('placeholder-Challenges').waitFor();
+  await page.getByTestId('player-challenge-list').waitFor();
   assert.equal(await where(page, 'Challenges'), '/player-challenges');
   // Back with the drawer open goes to the screen before, and the drawer closes.
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
@@ -80,9 +80,9 @@ test('Back closes the drawer with its screen; a reload on a signed-in screen sta
   assert.equal(await where(page, 'What are you?'), '/home');
 
   await page.getByRole('button', { name: 'PLAYER', exact: true }).click();
-  await page.getByTestId('placeholder-Challenges').waitFor();
+  await page.getByTestId('player-challenge-list').waitFor();
   await page.reload();
-  await page.getByTestId('placeholder-Challenges').waitFor();
+  await page.getByTestId('player-challenge-list').waitFor();
   assert.equal(await where(page, 'Challenges'), '/player-challenges');
 
   await page.goBack();

@@ -57,7 +57,7 @@ test('a pushed challenge shows a banner, and pressing it opens the player list',
   });
   await page.getByText('Sing a song in the rain', { exact: true }).waitFor();
   await page.getByRole('button', { name: /New challenge/ }).click();
-  await page.getByTestId('placeholder-Challenges').waitFor();
+  await page.getByTestId('player-challenge-list').waitFor();
   assert.equal(await page.getByTestId('notification-banner').count(), 0);
   assert.deepEqual(seen.foreignRequests, []);
   assert.deepEqual(seen.consoleErrors, []);
@@ -73,7 +73,7 @@ test('a pushed challenge that has ended leaves the user at the role selection wi
   await page.getByRole('button', { name: /Challenge over/ }).click();
   await page.getByText('Challenge has been expried.', { exact: true }).waitFor();
   assert.ok(await roleSelection(page).isVisible());
-  assert.equal(await page.getByTestId('placeholder-Challenges').count(), 0);
+  assert.equal(await page.getByTestId('player-challenge-list').count(), 0);
   await context.close();
 });
 
@@ -97,7 +97,7 @@ test('a data-only push shows nothing, and the banner closes by its close button'
   await page.getByTestId('notification-banner').getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByTestId('notification-banner').waitFor({ state: 'detached' });
   assert.ok(await roleSelection(page).isVisible());
-  assert.equal(await page.getByTestId('placeholder-Challenges').count(), 0);
+  assert.equal(await page.getByTestId('player-challenge-list').count(), 0);
   await context.close();
 });
 
@@ -106,7 +106,7 @@ test('after a logout from the drawer the browser gets no more pushes, and the ol
   await pushUntilDelivered(user.id, { data: { challengeId: '7' } });
 
   await page.getByRole('button', { name: 'PLAYER', exact: true }).click();
-  await page.getByTestId('placeholder-Challenges').waitFor();
+  await page.getByTestId('player-challenge-list').waitFor();
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   const ended = page.waitForResponse((r) => r.url().endsWith('/auth/logout'));
   await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();

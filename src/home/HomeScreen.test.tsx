@@ -9,7 +9,7 @@ const link = (query: string) => `https://share.brivondel.test/share?${query}`;
 
 describe('HomeScreen', () => {
   it.each([
-    ['PLAYER', 'player', 'Challenges', 'placeholder-Challenges'],
+    ['PLAYER', 'player', 'Challenges', 'player-challenge-list'],
     ['WATCHER', 'watcher', 'WatcherChallengeListScreen', 'watcher-feed-empty'],
   ])('%s sets the role, opens its list and plays the click', async (button, role, route, shown) => {
     const { store, navigation, home } = renderSignedIn();

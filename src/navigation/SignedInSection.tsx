@@ -10,6 +10,7 @@ import type { NavigationService } from '@/navigation/navigationService';
 import { mainStackRoutes, Routes, type DrawerParamList, type MainStackParamList } from '@/navigation/routes';
 import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
 import { useForegroundPushes } from '@/notifications/useForegroundPushes';
+import { ChallengeListScreen } from '@/player/screens/ChallengeListScreen';
 import { setAside } from '@/platform/setAside';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { LiveVideoScreen } from '@/player/screens/LiveVideoScreen';
@@ -29,6 +30,7 @@ const screenOptions = { headerShown: false, animation: stackAnimation } as const
 const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   SelectionScreen: HomeScreen,
   TermsConditions: TermsConditionsScreen,
+  Challenges: ChallengeListScreen,
   CreateChallengeScreen,
   WatcherChallengeListScreen,
   LiveVideoScreen,
