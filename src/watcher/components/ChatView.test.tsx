@@ -7,7 +7,7 @@ import { aComment, CREATOR_ID, PLAYER_ID, renderOnFeedPage, sent, WATCHER_ID } f
 import type { FakeLiveEvents } from '@/testing/fakeLiveEvents';
 import { ChatView } from '@/watcher/components/ChatView';
 import { useVisibleVideoComments } from '@/watcher/useWatcherLiveEvents';
-import type { WatcherState } from '@/watcher/watcherSlice';
+import { togglePinComment, type WatcherState } from '@/watcher/watcherSlice';
 
 /** The sheet opened at once, on a page whose video is the visible one when `visibleVideo` says so. */
 function OpenSheet({ visibleVideo }: { visibleVideo: Id | null }) {
@@ -90,6 +90,24 @@ describe('ChatView', () => {
 
     emit('newComment', { videoId: 90, comment: aComment(3, 'what a move', 'Me') });
     expect(authors()).toEqual(['@Me', '@Ann', '@Bo']);
+  });
+
+  it('draws only the new row when a comment arrives; a pin redraws the rows it changes', () => {
+    const { emit, store } = renderSheet(PLAYER_ID, { challengeComments: comments });
+    // A row drawn again hands its text new props.
+    const textProps = (text: string) => sheet().getByText(text).props as object;
+    const [first, second] = [textProps('first!'), textProps('go go go')];
+
+    emit('newComment', { videoId: 90, comment: aComment(3, 'what a move', 'Cy') });
+    expect(authors()).toEqual(['@Cy', '@Ann', '@Bo']);
+    expect(textProps('first!')).toBe(first);
+    expect(textProps('go go go')).toBe(second);
+
+    act(() => {
+      store.dispatch(togglePinComment(2));
+    });
+    expect(authors()).toEqual(['author2@brivondel.test', '@Cy', '@Ann']);
+    expect(textProps('first!')).toBe(first);
   });
 
   it("takes no live comment of another video, nor any while its video is not the visible one", () => {

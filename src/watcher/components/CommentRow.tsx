@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
@@ -26,8 +27,12 @@ export interface CommentRowProps {
 
 const AGE_REFRESH_MS = 60_000;
 
-/** One comment: the player's pin, the author's picture, who wrote it and when, and the text. */
-export function CommentRow({ comment, pinned, canPin, headedBy = 'name', textGap = 0, testID }: CommentRowProps) {
+/**
+ * One comment: the player's pin, the author's picture, who wrote it and when, and the text. A list
+ * keeps the rows it had when a comment arrives (the store keeps each comment's object), so only the
+ * new one is drawn.
+ */
+export const CommentRow = memo(function CommentRow({ comment, pinned, canPin, headedBy = 'name', textGap = 0, testID }: CommentRowProps) {
   const dispatch = useAppDispatch();
   const { user } = comment;
   return (
@@ -57,7 +62,7 @@ export function CommentRow({ comment, pinned, canPin, headedBy = 'name', textGap
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: moderateScale(8), paddingVertical: moderateScale(4) },

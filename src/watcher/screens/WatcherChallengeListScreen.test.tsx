@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Id } from '@/app/apiTypes';
 import type { MainStackParamList } from '@/navigation/routes';
 import { VideoPlayer } from '@/platform/VideoPlayer';
-import { aFeedPage, signedInAs, WATCHER_ID } from '@/testing/feedPages';
+import { aComment, aFeedPage, signedInAs, WATCHER_ID } from '@/testing/feedPages';
 import { deferred } from '@/testing/deferred';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { WatcherChallengeListScreen } from '@/watcher/screens/WatcherChallengeListScreen';
 import { fetchWatcherChallenge } from '@/watcher/watcherActions';
-import { addChallengeVideo, removeChallenge } from '@/watcher/watcherSlice';
+import { addChallengeVideo, removeChallenge, togglePinComment, updateChallengeComments } from '@/watcher/watcherSlice';
 import type { FeedEntry } from '@/watcher/watcherTypes';
 
 const FRAME = 800;
@@ -214,6 +214,24 @@ describe('WatcherChallengeListScreen', () => {
       store.dispatch(addChallengeVideo({ liveVideo: [anEntry(20, [201])] }));
     });
     await waitFor(() => expect(playing()).toEqual([sourceOf(201)]));
+  });
+
+  it('draws no player again while comments arrive and one is pinned', async () => {
+    const { store } = renderFeed();
+    await layOut();
+    await waitFor(() => expect(playing()).toEqual([sourceOf(101)]));
+    // A player drawn again has new props; one left as it was keeps them.
+    const drawn = () => screen.UNSAFE_getAllByType(VideoPlayer).map((player) => player.props as object);
+    const before = drawn();
+    act(() => {
+      for (let id = 1; id <= 20; id += 1) store.dispatch(updateChallengeComments(aComment(id, `comment ${id}`)));
+      store.dispatch(togglePinComment(3));
+    });
+    await settle();
+    expect(store.getState().userReducer.challengeComments).toHaveLength(20);
+    const after = drawn();
+    expect(after).toHaveLength(before.length);
+    after.forEach((props, index) => expect(props).toBe(before[index]));
   });
 
   it('an empty feed shows its title and opens the create screen', async () => {
