@@ -217,7 +217,10 @@ describe('WebBroadcast', () => {
   });
 
   it.each([
-    { name: 'a refusal by the ingest', drops: [4403], retries: 0 },
+    { name: 'an unknown key', drops: [4404], retries: 0 },
+    { name: 'a key whose broadcast ended', drops: [4410], retries: 0 },
+    { name: 'no room for another broadcast', drops: [4503], retries: 0 },
+    { name: 'a key still in use after every wait', drops: Array(RECONNECT_DELAYS_MS.length + 1).fill(4409), retries: RECONNECT_DELAYS_MS.length },
     { name: 'a connection that never comes back', drops: Array(RECONNECT_DELAYS_MS.length + 1).fill(1006), retries: RECONNECT_DELAYS_MS.length },
   ])('gives up after $name and reports it', async ({ drops, retries }) => {
     const { broadcast, sockets, recorders, events, cameras } = setUp();
@@ -249,6 +252,18 @@ describe('WebBroadcast', () => {
     await broadcast.start(ADDRESS);
     expect(sockets).toHaveLength(1);
     expect(recorders).toHaveLength(1);
+  });
+
+  it('ends quietly when the ingest closes the broadcast on its side', async () => {
+    const { broadcast, sockets, recorders, events } = setUp();
+    await broadcast.start(ADDRESS);
+    sockets[0].open();
+    sockets[0].drop(1000);
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(recorders[0].state).toBe('inactive');
+    expect(events.onBroadcastError).not.toHaveBeenCalled();
+    expect(events.onBroadcastStateChanged).toHaveBeenCalledWith(expect.objectContaining({ state: 'ended' }));
   });
 
   it('a stop while the connection is down leaves no reconnection behind', async () => {
@@ -295,7 +310,7 @@ describe('WebBroadcast', () => {
     recorders[0].chunk('header');
     sockets[0].drop();
     jest.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
-    sockets[1].drop(4403);
+    sockets[1].drop(4404);
     broadcast.stop();
     const said = JSON.stringify([...logged.flatMap((spy) => spy.mock.calls), ...Object.values(events).flatMap((fn) => fn.mock.calls)]);
     expect(said).not.toContain(KEY);

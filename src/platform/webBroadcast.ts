@@ -34,9 +34,16 @@ export const MAX_QUEUED_CHUNKS = 30;
 export const RECONNECT_DELAYS_MS = [500, 1000, 2000, 4000, 4000, 4000];
 
 const OPEN = 1;
-/** Close codes by which the ingest refuses the publisher for good (its key, its limit): no retry. */
+/** The ingest's close when the broadcast is over on its side (time up, submitted): nothing to retry. */
+const ENDED = 1000;
+/**
+ * The ingest's refusals are 4000 + an HTTP status. "In use" (4409) is retried: after a dropped
+ * connection the backend may not yet have noticed the old one go. Every other refusal (unknown or
+ * ended key, no room for another broadcast) is for good.
+ */
+const IN_USE = 4409;
 function isRefusal(code: number): boolean {
-  return code === 1008 || (code >= 4000 && code < 5000);
+  return code === 1008 || (code >= 4000 && code < 5000 && code !== IN_USE);
 }
 
 function facingMode(position: CameraPosition): string {
@@ -206,6 +213,11 @@ export class WebBroadcast {
       if (this.socket !== socket) return;
       this.socket = null;
       if (this.stopped) return;
+      if (code === ENDED) {
+        this.events.onBroadcastStateChanged?.({ state: 'ended', message: reason });
+        this.stop();
+        return;
+      }
       if (isRefusal(code)) {
         this.events.onBroadcastError?.({ reason: 'refused', code, message: reason });
         this.stop();
