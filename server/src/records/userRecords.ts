@@ -62,7 +62,7 @@ export function toOwnUserRecord(request: FastifyRequest, users: UsersRepo, me: U
   };
 }
 
-/** What a profile's counts read: the challenges with a video of the user, and those with a PASS for one. */
+/** What a profile's counts read: the challenges with a video of the user that went live, and those with a PASS for one. */
 export interface ChallengeCounts {
   playedCount(userId: number): number;
   wonCount(userId: number): number;
