@@ -22,6 +22,7 @@ const ICONS = [
   'eye-off',
   'eye-outline',
   'menu',
+  'pencil',
   'pin',
   'pin-outline',
   'play-circle-outline',

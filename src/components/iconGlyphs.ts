@@ -15,6 +15,7 @@ export const iconGlyphs = {
   'eye-off': 0xf0209,
   'eye-outline': 0xf06d0,
   'menu': 0xf035c,
+  'pencil': 0xf03eb,
   'pin': 0xf0403,
   'pin-outline': 0xf0931,
   'play-circle-outline': 0xf040d,

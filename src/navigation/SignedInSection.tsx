@@ -14,6 +14,9 @@ import { ChallengeListScreen } from '@/player/screens/ChallengeListScreen';
 import { setAside } from '@/platform/setAside';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { LiveVideoScreen } from '@/player/screens/LiveVideoScreen';
+import { EditProfileScreen } from '@/profile/screens/EditProfileScreen';
+import { ProfileScreen } from '@/profile/screens/ProfileScreen';
+import { UserConnectionScreen } from '@/profile/screens/UserConnectionScreen';
 import { Colors } from '@/theme/colors';
 import { CreateChallengeScreen } from '@/watcher/screens/CreateChallengeScreen';
 import { WatcherChallengeListScreen } from '@/watcher/screens/WatcherChallengeListScreen';
@@ -34,6 +37,9 @@ const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   CreateChallengeScreen,
   WatcherChallengeListScreen,
   LiveVideoScreen,
+  Profile: ProfileScreen,
+  EditProfileScreen,
+  UserConnectionScreen,
 };
 
 function MainSectionStack() {

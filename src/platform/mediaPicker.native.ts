@@ -9,6 +9,7 @@ export function toCropPickerOptions(options: PickOptions): Options {
     cropping: Boolean(options.cropping),
     ...(options.width && options.height && { width: options.width, height: options.height }),
     cropperCircleOverlay: Boolean(options.circular),
+    ...(options.facing && { useFrontCamera: options.facing === 'front' }),
     multiple: false,
   };
 }

@@ -1,4 +1,4 @@
-import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import { CameraType, type ImagePickerAsset, type ImagePickerOptions, type ImagePickerResult } from 'expo-image-picker';
 
 import { PICK_CANCELLED, type PickedMedia, type PickOptions } from './mediaPicker.types';
 
@@ -10,6 +10,9 @@ export function toPickerOptions(options: PickOptions): ImagePickerOptions {
     allowsEditing: Boolean(options.cropping),
     aspect: options.width && options.height ? [options.width, options.height] : undefined,
     quality: 1,
+    // In a browser this asks for that camera (the file input's `capture`); without a camera the
+    // browser offers its file chooser.
+    ...(options.facing && { cameraType: options.facing === 'front' ? CameraType.front : CameraType.back }),
   };
 }
 

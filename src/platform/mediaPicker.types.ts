@@ -16,6 +16,8 @@ export interface PickOptions {
   width?: number;
   height?: number;
   circular?: boolean;
+  /** Which camera a capture starts with; the device's default when not given. */
+  facing?: 'front' | 'back';
 }
 
 export interface MediaPicker {
