@@ -130,7 +130,7 @@ export const strings = {
     /** The accessible name of the suggestion box, which has no placeholder. */
     suggestedChallenge: 'Suggested challenge',
     /** What a screen reader says for the rank box of a profile opened without a place on the leaderboard. */
-    noRank: 'not ranked',
+    noRank: 'Not ranked',
     /** The accessible name of the button on the avatar that offers a new picture. */
     changePhoto: 'Change photo',
   },

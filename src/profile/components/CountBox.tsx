@@ -13,14 +13,13 @@ export interface CountBoxProps {
   color?: string;
   /** Framed and pressable when given. */
   onPress?: () => void;
-  /** What a screen reader says for the box; the figure and the label by default. */
+  /** What a screen reader says for the box, where its figure alone would not say it; its texts otherwise. */
   accessibilityLabel?: string;
   testID?: string;
 }
 
 /** One figure over its label, as a profile shows counts. */
 export function CountBox({ value, label, color = Colors.neutral.white, onPress, accessibilityLabel, testID }: CountBoxProps) {
-  const name = accessibilityLabel ?? `${value} ${label.replace(/\s*\n\s*/g, ' ')}`;
   const content = (
     <>
       <Text style={[styles.value, { color }]} numberOfLines={1}>
@@ -31,13 +30,13 @@ export function CountBox({ value, label, color = Colors.neutral.white, onPress, 
   );
   if (!onPress) {
     return (
-      <View style={styles.box} accessible aria-label={name} testID={testID}>
+      <View style={styles.box} accessible={accessibilityLabel !== undefined} aria-label={accessibilityLabel} testID={testID}>
         {content}
       </View>
     );
   }
   return (
-    <Touchable style={[styles.box, styles.framed]} onPress={onPress} accessibilityLabel={name} testID={testID}>
+    <Touchable style={[styles.box, styles.framed]} onPress={onPress} accessibilityLabel={accessibilityLabel} testID={testID}>
       {content}
     </Touchable>
   );

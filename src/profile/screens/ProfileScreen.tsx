@@ -81,7 +81,7 @@ export function ProfileScreen() {
             <CountBox
               value={rankText}
               label={strings.card.rank}
-              accessibilityLabel={`${strings.card.rank} ${rankText === NO_RANK ? strings.screenLabel.noRank : rankText}`}
+              accessibilityLabel={rankText === NO_RANK ? strings.screenLabel.noRank : undefined}
               testID="profile-rank-box"
             />
           )}

@@ -169,7 +169,7 @@ describe('ProfileScreen, another user', () => {
     renderProfile({ params: { userId: 5 } });
     await screen.findByText('Bo Chen');
     expect(box('profile-rank-box')).toHaveTextContent('–Rank');
-    expect(screen.getByLabelText('Rank not ranked')).toBeTruthy();
+    expect(screen.getByLabelText('Not ranked')).toBeTruthy();
     fireEvent.press(box('profile-followers-box'));
     expect(route()?.name).toBe('Profile');
   });
