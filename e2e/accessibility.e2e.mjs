@@ -157,6 +157,7 @@ const SIGNED_IN_SCREENS = [
   ['leaderboard', '/leaderboard'],
   ['challenges', '/player-challenges'],
   ['profile', '/profile'],
+  ["another user's profile", '/profile/1'],
   ['edit profile', '/edit-profile'],
   ['challenge history', '/challenge-history/1'],
   ['watcher challenges', '/watcher-challenges'],
