@@ -204,6 +204,11 @@ test('every signed-in screen, the open drawer, its logout question and the updat
   await page.getByRole('button', { name: 'NO', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
+  await page.goto(`${journey.backend.url}/edit-profile`);
+  await page.getByRole('button', { name: 'Change photo', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Change photo' }).getByRole('button', { name: 'Take photo', exact: true }).waitFor();
+  await axe.check(page, 'photo sheet', 'overlay');
+
   // The update notice, offered once the backend publishes a newer web version.
   const published = await fetch(`${journey.backend.url}/test/app-settings`, {
     method: 'POST',
