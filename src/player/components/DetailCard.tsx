@@ -98,7 +98,7 @@ export function DetailCard({
       <Header title={strings.header.players} canAccessDrawer backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content}>
         {hasMedia ? (
-          <Text style={styles.title} testID="detail-card-title">
+          <Text style={styles.title} role="heading" aria-level={2} testID="detail-card-title">
             {title}
           </Text>
         ) : null}
@@ -131,7 +131,9 @@ export function DetailCard({
             <CacheImage source={{ uri: referencePhotoUrl }} contentFit="contain" style={StyleSheet.absoluteFill} testID="detail-card-photo" />
           ) : (
             <View style={styles.centre} testID="detail-card-empty-media">
-              <Text style={styles.title}>{title}</Text>
+              <Text style={styles.title} role="heading" aria-level={2}>
+                {title}
+              </Text>
             </View>
           )}
         </View>

@@ -233,6 +233,7 @@ describe('the reference media', () => {
   it('a video: the title above it, paused at first under the play glyph, a tap toggles, errors only logged', async () => {
     renderList({ offered: [aChallenge(12, { referenceVideo: 'http://127.0.0.1/uploads/clip.mp4', referencePhoto: 'http://127.0.0.1/uploads/p.png' })] });
     expect(await screen.findByTestId('detail-card-title')).toHaveTextContent('Dance in the rain 12');
+    expect(screen.getByRole('heading', { name: 'Dance in the rain 12' })).toBeOnTheScreen();
     expect(player().props).toMatchObject({ source: 'http://127.0.0.1/uploads/clip.mp4', file: true, paused: true, loop: true, contentFit: 'cover' });
     expect(screen.getByTestId('detail-card-play')).toBeOnTheScreen();
     expect(screen.queryByTestId('detail-card-photo')).toBeNull();
@@ -262,6 +263,7 @@ describe('the reference media', () => {
     expect(screen.queryByTestId('detail-card-title')).toBeNull();
     expect(screen.getAllByText('Dance in the rain 12')).toHaveLength(1);
     expect(screen.getByTestId('detail-card-empty-media')).toHaveTextContent('Dance in the rain 12');
+    expect(screen.getByRole('heading', { name: 'Dance in the rain 12' })).toBeOnTheScreen();
   });
 });
 
