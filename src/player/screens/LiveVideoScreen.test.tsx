@@ -205,6 +205,20 @@ describe('LiveVideoScreen', () => {
     expect(screen.getByText('before the broadcast')).toBeOnTheScreen();
   });
 
+  it('opened again after it closed (Forward in a browser), publishes nothing and lets the player leave', async () => {
+    const { navigation } = await openLive();
+    await advance(5000);
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT CHALLENGE' }));
+    await act(async () => navigation.goBack());
+    expect(publisher.startStreaming).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.navigate('LiveVideoScreen'));
+    await advance(1000);
+    expect(publisher.startStreaming).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.goBack());
+    expect(alertShown()).toBe(false);
+    expect(screen.getByText('before the broadcast')).toBeOnTheScreen();
+  });
+
   it('writes the broadcaster events to the debug log only, never with the stream key', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openLive();

@@ -37,6 +37,12 @@ const broadcastLog = {
   onBroadcastStateChanged: (data: unknown) => console.debug('Broadcast State:', data),
 };
 
+/**
+ * Channels whose screen has closed. Closing ends the broadcast for good, so the same channel opened
+ * again (the browser's Forward into a closed broadcast) has nothing to publish or submit.
+ */
+const closedChannels = new WeakSet<object>();
+
 const otherCamera = (position: CameraPosition): CameraPosition => (position === 'front' ? 'back' : 'front');
 
 /**
@@ -52,8 +58,9 @@ export function LiveVideoScreen() {
   const { height } = useWindowDimensions();
   const { channel, videoId, challengeTitle, challengeEndTime } = useAppSelector(selectChallengeAcceptedDetails);
 
-  // Without a channel (none was handed out in this run of the app) there is nothing to publish or submit.
-  const streamKey = channel?.streamKey ?? '';
+  // Without a channel (none was handed out in this run of the app, or its broadcast was closed)
+  // there is nothing to publish or submit.
+  const [streamKey] = useState(() => (channel && !closedChannels.has(channel) ? channel.streamKey : ''));
   const broadcaster = useRef<BroadcasterHandle | null>(null);
   const stopped = useRef(false);
   // Read by the removal listener at the moment of the attempt, so a submission disarms it at once.
@@ -87,8 +94,9 @@ export function LiveVideoScreen() {
       // Closing the screen ends the broadcast.
       stopped.current = true;
       view?.stop();
+      if (channel) closedChannels.add(channel);
     };
-  }, [streamKey]);
+  }, [streamKey, channel]);
 
   useEffect(
     () =>
