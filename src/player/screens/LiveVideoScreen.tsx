@@ -126,14 +126,16 @@ export function LiveVideoScreen() {
 
   return (
     <View style={styles.screen} testID="live-video-screen">
-      <BroadcasterView
-        ref={broadcaster}
-        camera={camera}
-        {...BROADCAST_AUDIO}
-        {...broadcastLog}
-        style={StyleSheet.absoluteFill}
-        testID="live-video-preview"
-      />
+      {streamKey ? (
+        <BroadcasterView
+          ref={broadcaster}
+          camera={camera}
+          {...BROADCAST_AUDIO}
+          {...broadcastLog}
+          style={StyleSheet.absoluteFill}
+          testID="live-video-preview"
+        />
+      ) : null}
       <View style={[styles.top, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Text style={styles.home} role="heading" aria-level={1}>
           {strings.header.home}
