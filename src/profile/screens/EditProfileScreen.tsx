@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +17,7 @@ import { Touchable } from '@/components/Touchable';
 import { strings } from '@/constants/strings';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickedMedia, PickOptions } from '@/platform/mediaPicker.types';
-import { updateUser } from '@/profile/profileActions';
+import { fetchUserProfile, updateUser } from '@/profile/profileActions';
 import { selectUserProfile } from '@/profile/profileSelectors';
 import { Colors } from '@/theme/colors';
 import { Outlines } from '@/theme/outlines';
@@ -40,6 +40,17 @@ export function EditProfileScreen() {
   const [photo, setPhoto] = useState<PickedMedia | null>(null);
   const sheet = useRef<BottomSheetHandle>(null);
   const name = useWatch({ control: form.control, name: 'name' });
+
+  // Opened by its address (a reload in a browser) the own profile is not loaded yet: fetch it, and
+  // put its name into the field unless the user has typed already.
+  const loaded = current !== undefined;
+  useEffect(() => {
+    if (!loaded) dispatch(fetchUserProfile());
+  }, [loaded, dispatch]);
+  const currentName = current?.name;
+  useEffect(() => {
+    if (currentName !== undefined && !form.getFieldState('name').isDirty) form.reset({ name: currentName });
+  }, [currentName, form]);
 
   const pick = async (from: 'camera' | 'gallery') => {
     try {

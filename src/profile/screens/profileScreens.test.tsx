@@ -223,6 +223,17 @@ describe('EditProfileScreen', () => {
     expect(updates(actions)).toEqual([{ name: 'Ada King', profilePhoto: null }]);
   });
 
+  it('fetches the own profile when none is loaded and fills in its name', async () => {
+    const { actions } = renderProfile({ route: 'EditProfileScreen' });
+    await waitFor(() => expect(screen.getByPlaceholderText('Name').props.value).toBe('Ada Lovelace'));
+    expect(sentOf(actions, fetchUserProfile)).toHaveLength(1);
+  });
+
+  it('fetches nothing when the own profile is loaded', () => {
+    const { actions } = openEdit();
+    expect(sentOf(actions, fetchUserProfile)).toEqual([]);
+  });
+
   it('sends an empty name as typed', async () => {
     const { actions } = openEdit();
     fireEvent.changeText(screen.getByPlaceholderText('Name'), '');
