@@ -90,6 +90,10 @@ test('the own profile opens from the drawer; a new name and photo show on it aft
   const avatarPicture = () => page.getByTestId('profile-avatar').locator(`img[src="${picture}"]`);
   await avatarPicture().waitFor({ state: 'attached' });
 
+  // The edit screen opened by its address fills in the stored name.
+  await page.goto(`${journey.backend.url}/edit-profile`);
+  await page.waitForFunction(() => document.querySelector('input[placeholder="Name"]')?.value === 'Ada Renamed');
+
   // Opened again from the drawer, after a reload too, it shows the same.
   await page.goto(`${journey.backend.url}/leaderboard`);
   await openOwnProfileFromDrawer(page);
