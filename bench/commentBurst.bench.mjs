@@ -221,6 +221,12 @@ try {
     waits.push(watch.shown[commit][0] - sentAt[k - 1]);
   }
   const lastShown = waits.length === COMMENTS ? sentAt[COMMENTS - 1] + waits[COMMENTS - 1] : undefined;
+  // While comments wait, the page applies one after another: the time between two commits that each
+  // add rows is what applying one took.
+  const applyGaps = [];
+  for (let i = 1; i < watch.shown.length; i += 1) {
+    if (watch.shown[i][1] > watch.shown[i - 1][1] && watch.shown[i - 1][1] > 0) applyGaps.push(watch.shown[i][0] - watch.shown[i - 1][0]);
+  }
   const frameGaps = watch.frames.slice(1).map((time, i) => time - watch.frames[i]);
   const busy = watch.longTasks.reduce((sum, duration) => sum + duration, 0);
 
@@ -229,6 +235,7 @@ try {
     `first event sent to the last comment shown: ${allShown && lastShown !== undefined ? ms(lastShown - firstSent) : `not all shown within ${WAIT_MS / 1000} s (${waits.length} were)`}`,
   );
   console.log(`each comment, sent to shown: median ${ms(percentile(waits, 0.5))}, p95 ${ms(percentile(waits, 0.95))}, max ${ms(Math.max(...waits))}`);
+  console.log(`each comment applied (commit to commit while they wait): median ${ms(percentile(applyGaps, 0.5))}, p95 ${ms(percentile(applyGaps, 0.95))}`);
   console.log(
     `frames meanwhile: ${watch.frames.length}, gap p95 ${ms(percentile(frameGaps, 0.95))}, longest ${ms(Math.max(...frameGaps))}; ` +
       `React commits ${watch.commits - before.commits}`,
