@@ -406,7 +406,7 @@ test('by keyboard, the closed drawer takes no focus and the open one is walked e
   // Enter on an entry opens its screen and closes the drawer.
   await page.getByRole('button', { name: 'POLLS', exact: true }).focus();
   await page.keyboard.press('Enter');
-  await page.getByTestId('placeholder-Polls').waitFor();
+  await page.getByTestId('polls-screen').waitFor();
   await page.locator('[data-testid="drawer-content"][aria-hidden="true"]').waitFor({ state: 'attached' });
   assert.deepEqual(seen.consoleErrors, []);
   await context.close();

@@ -11,6 +11,8 @@ import { mainStackRoutes, Routes, type DrawerParamList, type MainStackParamList 
 import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
 import { useForegroundPushes } from '@/notifications/useForegroundPushes';
 import { ChallengeListScreen } from '@/player/screens/ChallengeListScreen';
+import { CreatePollsScreen } from '@/polls/screens/CreatePollsScreen';
+import { PollsScreen } from '@/polls/screens/PollsScreen';
 import { setAside } from '@/platform/setAside';
 import { stackAnimation } from '@/platform/stackAnimation';
 import { LiveVideoScreen } from '@/player/screens/LiveVideoScreen';
@@ -40,6 +42,8 @@ const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   Profile: ProfileScreen,
   EditProfileScreen,
   UserConnectionScreen,
+  Polls: PollsScreen,
+  CreatePollsScreen,
 };
 
 function MainSectionStack() {

@@ -23,7 +23,7 @@ export function readPickedDateTime(text: string | null | undefined): Date | unde
 }
 
 /** Whether the picked end lets the poll run at least five minutes from `now`; nothing picked is no. */
-export function endsLateEnough(dateTime: string | null | undefined, now: number): boolean {
+export function endsLateEnough(dateTime: string | null | undefined, now = Date.now()): boolean {
   const end = readPickedDateTime(dateTime);
   return end !== undefined && end.getTime() - now >= SHORTEST_POLL_MS;
 }

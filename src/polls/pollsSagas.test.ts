@@ -108,7 +108,13 @@ describe('poll workers against a fake backend', () => {
     expect(store.getState().commonSlice.loaders).toEqual([]);
   });
 
-  it.each(cases.map(([, c]) => [c.action.type, c.action, c.method] as const))(
+  const failing: [string, UnknownAction, Method][] = [
+    [createPoll.type, createPoll(creation), 'post'],
+    [fetchMyPolls.type, fetchMyPolls(), 'get'],
+    [fetchAllPolls.type, fetchAllPolls(), 'get'],
+    [playPolls.type, playPolls({ pollId: 2, answer: 'B' }), 'post'],
+  ];
+  it.each(failing)(
     '%s: a failure shows its text in red, changes nothing, stays on the screen and leaves no loader',
     async (_type, action, method) => {
       const { services, store } = await setup();
