@@ -116,7 +116,7 @@ function OptionRow({ text, share, selected, onSelect }: OptionRowProps) {
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityLabel={`${text}, ${share}`}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
       {content}
     </Touchable>
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.6 },
   optionText: { flex: 1, color: Colors.neutral.white, fontSize: moderateScale(15), ...Typography.textStyle.regular },
-  share: { marginLeft: moderateScale(10), color: Colors.card.lightPink, fontSize: moderateScale(15), ...Typography.textStyle.medium },
+  share: { marginLeft: moderateScale(10), color: Colors.neutral.white, fontSize: moderateScale(15), ...Typography.textStyle.medium },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: moderateScale(14) },
   dateBox: {
     flex: 1,
