@@ -224,12 +224,13 @@ describe('a player deciding on a challenge', () => {
     assert.ok(!dataFolderText().includes(data.channel.streamKey), 'the stream key is stored in the clear');
     assert.ok(!printed.some((line) => line.includes(data.channel.streamKey)), 'the stream key was printed');
 
-    // Until a first segment exists, the playback address has nothing, and the video is in no feed or count.
+    // Until a first segment exists, the playback address has nothing and the video is in no feed; the
+    // accepted challenge counts as played.
     assert.equal((await fetch(data.channel.playbackUrl)).status, 404);
     const feed = await server.call('GET', '/challenges/get-challenge/{userType}?userType=watcher', { token: Dora.token });
     assert.ok(!JSON.stringify(feed.body.data).includes(`"id":${data.videoId},`));
     const profile = await server.call('GET', '/user/my-profile', { token: Finn.token });
-    assert.equal(profile.body.data.challengesPlayed, 0);
+    assert.equal(profile.body.data.challengesPlayed, 1);
 
     const again = await accept(Finn, challenge);
     assert.equal(again.status, 409);

@@ -30,14 +30,14 @@ const decide = (challengeId: number, player: Person, accepted: boolean) =>
   server.ctx.store.decisions.record({ challengeId, playerId: player.id, accepted });
 
 describe('the counts of a profile', () => {
-  it('count the challenges with a video that went live as played, each once, and those judged PASS as won', async () => {
+  it('count the challenges accepted or with a video that went live as played, each once, and those judged PASS as won', async () => {
     const targets = `${people.Emil.id},${people.Finn.id},${people.Gwen.id}`;
     const [waiting, declined, live, passed, failed] = await Promise.all(
       [1, 2, 3, 4, 5].map(() => createChallenge(server, people.Dora, { targetUserId: targets })),
     );
     assert.deepEqual(await counts(people.Emil), [0, 0]);
 
-    // Accepted, but its broadcast never started: not played (yet).
+    // Accepted, though its broadcast never started: played. Declined: not played.
     decide(waiting, people.Emil, true);
     storeVideo(server, waiting, people.Emil.id, 'pending');
     decide(declined, people.Emil, false);
@@ -52,9 +52,9 @@ describe('the counts of a profile', () => {
     await judge(passed, people.Emil, true);
     await judge(failed, people.Emil, false);
 
-    assert.deepEqual(await counts(people.Emil), [3, 1]);
+    assert.deepEqual(await counts(people.Emil), [4, 1]);
     // The own profile counts the same, and nobody else's counts move.
-    assert.deepEqual(await counts(people.Emil, people.Emil), [3, 1]);
+    assert.deepEqual(await counts(people.Emil, people.Emil), [4, 1]);
     assert.deepEqual(await counts(people.Finn), [0, 0]);
   });
 

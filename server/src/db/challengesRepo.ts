@@ -108,9 +108,14 @@ export function createChallengesRepo(db: Db) {
      WHERE judgements.challenge_id = ? AND judgements.passed = 1
      GROUP BY videos.player_id ORDER BY MIN(videos.id)`,
   ).pluck();
-  // A video counts once it went live: an accepted challenge whose broadcast never started was not played.
+  // Played: the challenges the user accepted, and those they have a video of that went live (demo and test
+  // videos come without a decision).
   const played = db
-    .prepare<[number], number>(`SELECT COUNT(DISTINCT challenge_id) FROM videos WHERE player_id = ? AND status IN ('live', 'recorded')`)
+    .prepare<{ userId: number }, number>(
+      `SELECT COUNT(*) FROM (
+         SELECT challenge_id FROM decisions WHERE player_id = @userId AND accepted = 1
+         UNION SELECT challenge_id FROM videos WHERE player_id = @userId AND status IN ('live', 'recorded'))`,
+    )
     .pluck();
   const offered = db.prepare<{ userId: number; cityKey: string; now: string }, ChallengeRow>(
     `SELECT challenges.* FROM challenges
@@ -215,7 +220,7 @@ export function createChallengesRepo(db: Db) {
       return offered.all({ userId, cityKey: userCityKey, now: now.toISOString() }).map(toChallenge);
     },
     playedCount(userId: number): number {
-      return played.get(userId)!;
+      return played.get({ userId })!;
     },
     wonCount(userId: number): number {
       return won.get(userId)!;
