@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Server as SocketServer } from 'socket.io';
@@ -36,6 +37,9 @@ import { makeDemoVideos } from './seedDemoVideos.ts';
 import { findFfmpeg } from './live/ffmpegBinary.ts';
 import type { LivePipeline } from './live/livePipeline.ts';
 import { createMediaPipeline } from './live/mediaPipeline.ts';
+import { createRtmpIngest, type RtmpIngest } from './live/rtmpIngest.ts';
+import { attachWebIngest } from './live/webIngest.ts';
+import { createBroadcasts } from './services/broadcasts.ts';
 import { createIdTokenService } from './services/idTokens.ts';
 import { createSessions } from './services/sessions.ts';
 import { createTokenService, loadTokenSecret } from './services/tokens.ts';
@@ -63,6 +67,8 @@ export interface App {
   fastify: FastifyInstance;
   io: SocketServer;
   ctx: AppContext;
+  /** The RTMP(S) ingest's ports once listening (none when it is off); the web ingest is on the HTTP port. */
+  ingestPorts: RtmpIngest['ports'];
 }
 
 /** Parts a caller may supply instead of the default ones, e.g. a test's own pipeline. */
@@ -121,9 +127,24 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
     idTokens: createIdTokenService(tokenSecret),
     realtime: createRealtime(io, { store, sessions }),
     feedEvents: createFeedEvents(io, feedPayloads, (end) => originOf(settings.publicUrl, end)),
-    live: parts.live ?? createMediaPipeline({ dataDir: settings.dataDir, ffmpeg: findFfmpeg() }),
+    live: parts.live ?? createMediaPipeline({ dataDir: settings.dataDir, ffmpeg: findFfmpeg(), maxBroadcasts: settings.maxBroadcasts }),
   };
   await seedOnFirstStart(ctx);
+
+  // The ingests take publishers once the pipeline runs and cut-off broadcasts are finished.
+  const broadcasts = createBroadcasts(ctx);
+  const webIngest = attachWebIngest(fastify.server, broadcasts);
+  const rtmpIngest = createRtmpIngest(
+    {
+      host: settings.host,
+      port: settings.rtmpPort,
+      tls:
+        settings.rtmpsCert && settings.rtmpsKey
+          ? { port: settings.rtmpsPort ?? 0, cert: fs.readFileSync(settings.rtmpsCert), key: fs.readFileSync(settings.rtmpsKey) }
+          : undefined,
+    },
+    broadcasts,
+  );
 
   if (settings.devOrigin) allowDevOrigin(fastify, settings.devOrigin);
 
@@ -147,6 +168,7 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
   // Open sockets would keep the HTTP server from closing.
   fastify.addHook('preClose', async () => {
     clock?.stop();
+    await Promise.all([webIngest.stop(), rtmpIngest.stop()]);
     ctx.realtime.disconnectAll();
     io.engine.close();
   });
@@ -154,6 +176,7 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
   fastify.addHook('onClose', async () => {
     try {
       await ctx.live.stop();
+      await broadcasts.settled();
     } finally {
       store.close();
     }
@@ -163,11 +186,13 @@ export async function createApp(options: Partial<Settings> = {}, parts: AppParts
     // Challenges that ended while the backend was down are settled now, the others as they end.
     clock = startChallengeClock(ctx);
     await ctx.live.start();
+    await broadcasts.recover();
+    await rtmpIngest.start();
     // Made in the background: the backend listens at once, and the feed fills as they are done.
     if (demoVideosOn(settings)) void makeDemoVideos(ctx, demoUserIds(ctx));
   });
 
-  return { fastify, io, ctx };
+  return { fastify, io, ctx, ingestPorts: rtmpIngest.ports };
 }
 
 /** Lets the web dev server, on its own port, call the API; only that one origin, never a wildcard. */

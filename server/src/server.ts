@@ -34,9 +34,20 @@ export async function startServer(
   if (settings.testMode) log('Test mode: POST /test/reset, /test/push, /test/app-settings and /test/videos are open');
   const { ffmpeg } = app.ctx.live;
   log(ffmpeg ? `Video: ffmpeg ${ffmpeg.path} (from ${ffmpeg.source})` : 'Video: no ffmpeg found (set FFMPEG or put ffmpeg on PATH); videos cannot be made');
+  for (const line of ingestLines(app, settings, url)) log(line);
   if (!googleSignInStandInOpen(settings)) log('The Google sign-in stand-in is closed off loopback; GOOGLE_SIGNIN_STANDIN=1 opens it');
 
   return { ...app, port, url, close: () => closeServer(app) };
+}
+
+/** Where publishers send their broadcasts; the stream key goes where it says, and is never printed. */
+function ingestLines(app: App, settings: Settings, url: string): string[] {
+  const host = new URL(settings.publicUrl ?? url).hostname;
+  const { rtmp, rtmps } = app.ingestPorts;
+  const lines = [`Web ingest: ${(settings.publicUrl ?? url).replace(/^http/, 'ws')}/ingest/<stream key>`];
+  if (rtmp !== undefined) lines.push(`RTMP ingest: rtmp://${host}:${rtmp}/live (stream name: the stream key)`);
+  if (rtmps !== undefined) lines.push(`RTMPS ingest: rtmps://${host}:${rtmps}/live`);
+  return lines;
 }
 
 /** How long requests still running when the backend stops may take to finish before their connections are cut. */

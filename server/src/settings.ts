@@ -37,6 +37,16 @@ export interface Settings {
   googleSignInStandIn?: boolean;
   /** Whether the demo recordings are made in the background after start-up. Absent means: outside test mode. */
   demoVideos?: boolean;
+  /** The RTMP ingest's port; 0 picks a free one; absent means no RTMP ingest (the command line defaults to 1935). */
+  rtmpPort?: number;
+  /** RTMPS: the port and the PEM files of the certificate and its key; only with both files. */
+  rtmpsPort?: number;
+  rtmpsCert?: string;
+  rtmpsKey?: string;
+  /** How many broadcasts may run at once. */
+  maxBroadcasts: number;
+  /** A broadcast whose publisher sends nothing for this long ends. */
+  broadcastStallSeconds: number;
 }
 
 const perMinute = (max: number): RateLimit => ({ max, windowSeconds: 60 });
@@ -56,7 +66,12 @@ export const defaultSettings: Settings = {
   testMode: false,
   demoPassword: 'brivondel1',
   rateLimits: defaultRateLimits,
+  maxBroadcasts: 4,
+  broadcastStallSeconds: 10,
 };
+
+export const defaultRtmpPort = 1935;
+export const defaultRtmpsPort = 1936;
 
 export class SettingsError extends Error {}
 
@@ -75,6 +90,24 @@ function readPort(value: string): number {
     throw new SettingsError(`PORT must be a number from 0 to 65535, got "${value}"`);
   }
   return port;
+}
+
+function readNamedPort(name: string, value: string): number {
+  const port = Number(value);
+  if (!/^\d+$/.test(value.trim()) || port > 65535) throw new SettingsError(`${name} must be a number from 0 to 65535, got "${value}"`);
+  return port;
+}
+
+function readWhole(name: string, value: string, min: number, max: number): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value.trim()) || number < min || number > max) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  return number;
+}
+
+function readSeconds(name: string, value: string): number {
+  const seconds = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value.trim()) || seconds <= 0 || seconds > 3600) throw new SettingsError(`${name} must be a number of seconds above 0 and up to 3600, got "${value}"`);
+  return seconds;
 }
 
 function readLimit(name: string, value: string): RateLimit {
@@ -141,6 +174,9 @@ function readSwitch(name: string, value: string): boolean {
 
 /** Settings that are each fine but not together. */
 export function checkSettings(settings: Settings): Settings {
+  if ((settings.rtmpsCert === undefined) !== (settings.rtmpsKey === undefined)) {
+    throw new SettingsError('RTMPS needs both RTMPS_CERT and RTMPS_KEY (PEM files), or neither');
+  }
   if (settings.testMode && !isLoopbackHost(settings.host)) {
     throw new SettingsError(
       `TEST_MODE opens routes that wipe the data and need no token, so it listens on a loopback HOST only (like 127.0.0.1), not on "${settings.host}"`,
@@ -171,6 +207,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     settings.demoPassword = env.DEMO_PASSWORD;
   }
   if (env.DEMO_VIDEOS) settings.demoVideos = readSwitch('DEMO_VIDEOS', env.DEMO_VIDEOS);
+  // Test backends run side by side, so they take a free port unless told otherwise.
+  settings.rtmpPort = env.RTMP_PORT ? readNamedPort('RTMP_PORT', env.RTMP_PORT) : settings.testMode ? 0 : defaultRtmpPort;
+  if (env.RTMPS_CERT) settings.rtmpsCert = path.resolve(env.RTMPS_CERT);
+  if (env.RTMPS_KEY) settings.rtmpsKey = path.resolve(env.RTMPS_KEY);
+  if (settings.rtmpsCert) settings.rtmpsPort = env.RTMPS_PORT ? readNamedPort('RTMPS_PORT', env.RTMPS_PORT) : settings.testMode ? 0 : defaultRtmpsPort;
+  if (env.MAX_BROADCASTS) settings.maxBroadcasts = readWhole('MAX_BROADCASTS', env.MAX_BROADCASTS, 1, 100);
+  if (env.BROADCAST_STALL_SECONDS) settings.broadcastStallSeconds = readSeconds('BROADCAST_STALL_SECONDS', env.BROADCAST_STALL_SECONDS);
   if (env.GOOGLE_SIGNIN_STANDIN) settings.googleSignInStandIn = readSwitch('GOOGLE_SIGNIN_STANDIN', env.GOOGLE_SIGNIN_STANDIN);
   return checkSettings(settings);
 }

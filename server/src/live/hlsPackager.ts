@@ -1,11 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import { playlistName, readPlaylist, segmentPattern, thumbnailName } from './mediaFiles.ts';
 import { startTone, toneSampleRate } from './testTone.ts';
 
 /**
- * What the packager turns into HLS. Today a test pattern with a tone: `realTime` paces it like a
+ * What the packager turns into HLS. A test pattern with a tone: `realTime` paces it like a
  * camera (a broadcast that runs until stopped, or `seconds` at most), otherwise ffmpeg makes
  * `seconds` of it as fast as it can (a recording).
  */
@@ -19,10 +20,29 @@ export interface TestPatternInput {
   frequency?: number;
 }
 
-export type PackagerInput = TestPatternInput;
+/**
+ * A publisher's stream, written into ffmpeg's input as it arrives (`Packaging.input`): WebM (VP8 or
+ * VP9 with Opus, a browser's recorder chunks) or FLV (an RTMP publisher's H.264 and AAC).
+ */
+export interface StreamInput {
+  kind: 'webm' | 'flv';
+  /**
+   * Continues the playlist already in the folder: its segments stay and the new ones follow after a
+   * discontinuity, e.g. when a publisher comes back with a stream that starts over.
+   */
+  append?: boolean;
+}
+
+export type PackagerInput = TestPatternInput | StreamInput;
+
+export function isStreamInput(input: PackagerInput): input is StreamInput {
+  return input.kind === 'webm' || input.kind === 'flv';
+}
 
 export interface Packaging {
   readonly pid: number;
+  /** Where a stream input's bytes go (ffmpeg's standard input); none for a test pattern. */
+  readonly input: Writable | undefined;
   /** Resolves once the playlist lists its first (complete) segment; rejects when ffmpeg ends before. */
   readonly firstSegment: Promise<void>;
   /** Resolves when ffmpeg has ended: `complete` when the playlist carries ENDLIST. */
@@ -38,6 +58,13 @@ const segmentSeconds = 1;
 const pollMs = 100;
 
 function inputArguments(input: PackagerInput): string[] {
+  if (isStreamInput(input)) {
+    // Read as it comes, without looking far ahead, so the first segment is due about a second after
+    // the first frame. A WebM names its tracks up front; FLV needs a moment to see both. A stream
+    // without sound still packages (the audio is optional).
+    const probe = input.kind === 'webm' ? ['-probesize', '32768', '-analyzeduration', '0'] : ['-probesize', '65536', '-analyzeduration', '500000'];
+    return [...[...probe, '-f', input.kind, '-i', 'pipe:0'], ...['-map', '0:v:0', '-map', '0:a:0?']];
+  }
   const video = `testsrc2=size=${input.size ?? '640x360'}:rate=30`;
   if (input.realTime) {
     // The tone comes from us through the input pipe and paces everything; the video ends with it.
@@ -55,14 +82,20 @@ function inputArguments(input: PackagerInput): string[] {
   ];
 }
 
-/** H.264 baseline and AAC, a key frame every second so every segment starts with one. */
-function hlsArguments(dir: string): string[] {
+/**
+ * H.264 baseline and AAC, a key frame every second so every segment starts with one. A live
+ * playlist gives each segment its wall-clock time (EXT-X-PROGRAM-DATE-TIME), so a player can tell
+ * how far behind it is.
+ */
+function hlsArguments(dir: string, input: PackagerInput): string[] {
+  const live = isStreamInput(input) || input.realTime;
+  const flags = ['independent_segments', ...(live ? ['program_date_time'] : []), ...(isStreamInput(input) && input.append ? ['append_list', 'discont_start'] : [])];
   return [
     ...['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-tune', 'zerolatency'],
     ...['-force_key_frames', `expr:gte(t,n_forced*${segmentSeconds})`, '-sc_threshold', '0'],
     ...['-c:a', 'aac', '-b:a', '64k', '-ac', '1'],
     ...['-f', 'hls', '-hls_time', String(segmentSeconds), '-hls_list_size', '0', '-hls_playlist_type', 'event'],
-    ...['-hls_flags', 'independent_segments', '-hls_segment_filename', path.join(dir, segmentPattern)],
+    ...['-hls_flags', flags.join('+'), '-hls_segment_filename', path.join(dir, segmentPattern)],
     path.join(dir, playlistName),
   ];
 }
@@ -109,15 +142,30 @@ function sealPlaylist(dir: string): boolean {
   return true;
 }
 
+/** A playlist to be continued loses its ENDLIST, so the packager appending to it leaves it open. */
+function reopenPlaylist(dir: string): void {
+  const file = path.join(dir, playlistName);
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return;
+  }
+  fs.writeFileSync(file, text.split('\n').filter((line) => line.trim() !== '#EXT-X-ENDLIST').join('\n'));
+}
+
 /**
  * Starts one ffmpeg that writes the HLS of `input` into `dir` (made if missing): 1 s segments, a
  * playlist without ENDLIST while it runs and the same segments with ENDLIST once it has finished.
- * The caller owns the child: it must `finish` or `kill` it.
+ * A stream input is read from `input` until that is ended. The caller owns the child: it must
+ * `finish` or `kill` it.
  */
 export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput): Packaging {
   fs.mkdirSync(dir, { recursive: true });
-  const args = ['-hide_banner', '-loglevel', 'error', '-nostats', '-nostdin', '-y', ...inputArguments(input), ...hlsArguments(dir)];
-  const child: ChildProcess = spawn(ffmpeg, args, { stdio: [input.realTime ? 'pipe' : 'ignore', 'ignore', 'pipe'] });
+  if (isStreamInput(input) && input.append) reopenPlaylist(dir);
+  const args = ['-hide_banner', '-loglevel', 'error', '-nostats', '-nostdin', '-y', ...inputArguments(input), ...hlsArguments(dir, input)];
+  const piped = isStreamInput(input) || input.realTime;
+  const child: ChildProcess = spawn(ffmpeg, args, { stdio: [piped ? 'pipe' : 'ignore', 'ignore', 'pipe'] });
   /** The running child: the packager, then the short one that takes the thumbnail. */
   let current = child;
   let errors = '';
@@ -125,9 +173,10 @@ export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput
   child.stderr?.on('data', (chunk: string) => {
     errors = (errors + chunk).slice(-2000);
   });
-  // A child that has ended or never started closes its input; the tone's last writes then go nowhere.
+  // A child that has ended or never started closes its input; the last writes then go nowhere.
   child.stdin?.on('error', () => {});
-  const tone = child.stdin ? startTone(child.stdin, input.frequency ?? 440, input.seconds) : undefined;
+  const tone = child.stdin && !isStreamInput(input) ? startTone(child.stdin, input.frequency ?? 440, input.seconds) : undefined;
+  const streamIn = isStreamInput(input) ? child.stdin ?? undefined : undefined;
 
   let exited = false;
   const finished = new Promise<{ complete: boolean }>((resolve) => {
@@ -177,12 +226,15 @@ export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput
     get pid() {
       return current.pid ?? -1;
     },
+    input: streamIn,
     firstSegment,
     finished,
     finish() {
       if (exited) return;
-      // A broadcast ends with its tone; a recording being made is interrupted (SIGINT still closes its files).
+      // A broadcast ends with its input (the tone or the stream); a recording being made is
+      // interrupted (SIGINT still closes its files).
       if (tone) tone.stop();
+      else if (streamIn) streamIn.end();
       else child.kill('SIGINT');
     },
     kill(signal) {
@@ -192,4 +244,22 @@ export function startPackaging(ffmpeg: string, dir: string, input: PackagerInput
       return exited;
     },
   };
+}
+
+/**
+ * A playlist whose packager is gone without finishing it (the backend was stopped outright): it gets
+ * ENDLIST and the thumbnail, so its segments play as a recording. `complete` is false when it lists
+ * no segment.
+ */
+export async function finishCutOffPlaylist(ffmpeg: string, dir: string): Promise<{ complete: boolean }> {
+  if (!sealPlaylist(dir)) return { complete: false };
+  const last = readPlaylist(fs.readFileSync(path.join(dir, playlistName), 'utf8')).segments.at(-1);
+  if (last && !fs.existsSync(path.join(dir, thumbnailName))) {
+    await new Promise<void>((resolve) => {
+      const child = runQuietly(ffmpeg, thumbnailArguments(dir, last));
+      child.once('error', () => resolve());
+      child.once('close', () => resolve());
+    });
+  }
+  return { complete: true };
 }
