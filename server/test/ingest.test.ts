@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Socket } from 'socket.io-client';
 import { connectFeed, type Person, resetWith } from './challengeHelpers.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { startServer } from '../src/server.ts';
 import {
   acceptedChallenge,
   chunksOf,
@@ -42,6 +45,10 @@ async function backend(options: Parameters<typeof startTestServer>[0] = {}) {
   servers.push(server);
   const people = await resetWith(server, { Dora: 50, Finn: 0, Gwen: 0 });
   return { server, people };
+}
+
+function hasOpenssl(): boolean {
+  return spawnSync('openssl', ['version']).status === 0;
 }
 
 const rtmpUrl = (server: TestServer, key: string, app = 'live') => `rtmp://127.0.0.1:${server.ingestPorts.rtmp}/${app}/${key}`;
@@ -277,6 +284,26 @@ describe('the RTMP ingest', { skip: ffmpeg ? false : 'no ffmpeg on this machine'
     assert.ok(playlist.segments.length >= 2, playlistText(server, videoId));
   });
 
+  it('continues the broadcast when the publisher connects again within the stall time', async () => {
+    const { server, people } = await backend({ broadcastStallSeconds: 4 });
+    const { videoId, streamKey } = await acceptedChallenge(server, people.Dora, people.Finn);
+    const first = publishRtmp(rtmpUrl(server, streamKey));
+    publishers.push(first);
+    await until(() => video(server, videoId)?.live === true, 15_000, 'live');
+    await pause(1000);
+    first.child.kill('SIGKILL');
+    await first.exited;
+    const before = playlistOf(server, videoId).segments.length;
+
+    const second = publishRtmp(rtmpUrl(server, streamKey), 4);
+    publishers.push(second);
+    assert.equal(await second.exited, 0, second.output());
+    await until(() => video(server, videoId)?.status === 'recorded', 10_000, 'recorded after the stall');
+    const playlist = playlistOf(server, videoId);
+    assert.ok(playlist.segments.length >= before + 3, playlistText(server, videoId));
+    assert.match(playlistText(server, videoId), /#EXT-X-DISCONTINUITY/);
+  });
+
   it('refuses the wrong app, unknown keys, keys in use and keys of finished videos', async () => {
     const { server, people } = await backend();
     const running = await acceptedChallenge(server, people.Dora, people.Finn);
@@ -300,6 +327,41 @@ describe('the RTMP ingest', { skip: ffmpeg ? false : 'no ffmpeg on this machine'
       assert.match(publisher.output(), reason, `${what}: ${publisher.output()}`);
     }
     assert.equal(video(server, other.videoId)!.status, 'pending');
+  });
+});
+
+describe('the RTMPS ingest', { skip: ffmpeg && hasOpenssl() ? false : 'no ffmpeg or openssl on this machine' }, () => {
+  it('takes a publisher over TLS with the configured certificate', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivondel-rtmps-'));
+    try {
+      const made = spawnSync('openssl', [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+        ...['-keyout', path.join(dir, 'key.pem'), '-out', path.join(dir, 'cert.pem')],
+      ]);
+      assert.equal(made.status, 0, String(made.stderr));
+      const { server, people } = await backend({ rtmpsPort: 0, rtmpsCert: path.join(dir, 'cert.pem'), rtmpsKey: path.join(dir, 'key.pem') });
+      const { videoId, streamKey } = await acceptedChallenge(server, people.Dora, people.Finn);
+      const publisher = publishRtmp(`rtmps://127.0.0.1:${server.ingestPorts.rtmps}/live/${streamKey}`);
+      publishers.push(publisher);
+      await until(() => video(server, videoId)?.live === true, 15_000, `the video went live; publisher: ${publisher.output()}`);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the start-up lines', () => {
+  it('name the ingest addresses, never a key', async () => {
+    const lines: string[] = [];
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivondel-ingest-lines-'));
+    const server = await startServer({ port: 0, rtmpPort: 0, dataDir, webDir: path.join(dataDir, 'none'), testMode: true }, (line) => lines.push(line));
+    try {
+      assert.ok(lines.includes(`Web ingest: ws://127.0.0.1:${server.port}/ingest/<stream key>`), lines.join('\n'));
+      assert.ok(lines.includes(`RTMP ingest: rtmp://127.0.0.1:${server.ingestPorts.rtmp}/live (stream name: the stream key)`), lines.join('\n'));
+    } finally {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
