@@ -151,7 +151,10 @@ test("the stand-in Google chooser, the backend's own page, passes axe", async ()
   await context.close();
 });
 
-/** Every signed-in screen that an address opens today, by its address. */
+/**
+ * Every signed-in screen that an address opens today, by its address. The live broadcast has none
+ * of its own: it needs the channel of an acceptance, and its address opens the role selection.
+ */
 const SIGNED_IN_SCREENS = [
   ['role selection', '/home'],
   ['leaderboard', '/leaderboard'],
@@ -166,7 +169,6 @@ const SIGNED_IN_SCREENS = [
   ['transactions', '/my-wallet/transactions'],
   ['create poll', '/create-poll'],
   ['create challenge', '/create-challenge'],
-  ['live', '/live'],
   ['followers', '/connections/followers'],
   ['terms, signed in', '/privacy'],
 ];

@@ -121,8 +121,10 @@ export const BroadcasterView = (function BroadcasterView({
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
+      {/* The player's own picture tells a screen reader nothing; the screen's texts say what goes on. */}
       <video
         ref={videoRef}
+        aria-hidden
         autoPlay
         muted
         playsInline

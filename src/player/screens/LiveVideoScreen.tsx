@@ -13,6 +13,7 @@ import { Countdown } from '@/components/Countdown';
 import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';
 import { Popup } from '@/components/Popup';
+import { Screen } from '@/components/Screen';
 import { strings } from '@/constants/strings';
 import type { MainStackParamList } from '@/navigation/routes';
 import { BroadcasterView } from '@/platform/BroadcasterView';
@@ -125,7 +126,7 @@ export function LiveVideoScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="live-video-screen">
+    <Screen background={null} safeAreaEnable={false} style={styles.screen} testID="live-video-screen">
       {streamKey ? (
         <BroadcasterView
           ref={broadcaster}
@@ -180,7 +181,7 @@ export function LiveVideoScreen() {
         color="purple"
         onConfirm={submit}
       />
-    </View>
+    </Screen>
   );
 }
 
