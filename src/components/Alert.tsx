@@ -38,7 +38,8 @@ interface AlertContent {
 }
 
 const ALERT_KEY = 'global-alert';
-const BUTTON_COLORS = { default: Colors.info.default, success: Colors.secondary.green, danger: Colors.danger.default };
+// The box is white: the theme's bright green reads at 1.3:1 on it, the flash banners' green at 5:1.
+const BUTTON_COLORS = { default: Colors.info.default, success: Colors.flash.success, danger: Colors.danger.default };
 
 /** Opens the global alert box; does nothing while none is mounted or one is already shown. */
 export function showAlert(title: string, message?: unknown, options?: AlertOptions) {
