@@ -11,8 +11,10 @@ const AUDIO_QUALITY = {
   low: { sampleRate: 11025, isStereo: false },
 } as const;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The library's own words, with the stream key cut out: its messages may quote the address it dialled. */
+function scrubbed(text: unknown, streamKey: string): string {
+  const said = text instanceof Error ? text.message : String(text);
+  return streamKey ? said.split(streamKey).join('<stream key>') : said;
 }
 
 /**
@@ -37,6 +39,7 @@ export const BroadcasterView = (function BroadcasterView({
   events.current = { onError, onBroadcastError, onBroadcastReady, onBroadcastStateChanged };
   const publishing = useRef(false);
   const stopped = useRef(false);
+  const key = useRef('');
 
   useImperativeHandle(
     ref,
@@ -45,12 +48,13 @@ export const BroadcasterView = (function BroadcasterView({
         const view = live.current;
         if (!view || publishing.current || stopped.current) return;
         publishing.current = true;
+        key.current = streamKey;
         events.current.onBroadcastStateChanged?.({ state: 'connecting' });
         view.startStreaming(streamKey, ingestAddress).then(
           (result) => events.current.onBroadcastReady?.({ started: result }),
           (error: unknown) => {
             publishing.current = false;
-            events.current.onBroadcastError?.({ reason: 'start failed', message: errorText(error) });
+            events.current.onBroadcastError?.({ reason: 'start failed', message: scrubbed(error, key.current) });
           },
         );
       },
@@ -84,7 +88,9 @@ export const BroadcasterView = (function BroadcasterView({
         audio={{ bitrate: audioBitrate, ...AUDIO_QUALITY[audioQuality] }}
         enablePinchedZoom={false}
         onConnectionSuccess={() => events.current.onBroadcastStateChanged?.({ state: 'live' })}
-        onConnectionFailed={(code) => events.current.onBroadcastError?.({ reason: 'connection failed', code })}
+        onConnectionFailed={(code) =>
+          events.current.onBroadcastError?.({ reason: 'connection failed', code: scrubbed(code, key.current) })
+        }
         onDisconnect={() => events.current.onBroadcastStateChanged?.({ state: 'disconnected' })}
         onPermissionsDenied={(permissions) => events.current.onError?.({ reason: 'permissions denied', permissions })}
       />

@@ -225,7 +225,7 @@ describe('LiveVideoScreen', () => {
     await advance(500);
     const view = screen.getByTestId('broadcaster-native-view');
     await act(async () => {
-      view.props.onConnectionFailed('timeout');
+      view.props.onConnectionFailed(`timeout dialling rtmp://127.0.0.1:1935/live/${STREAM_KEY}`);
       view.props.onPermissionsDenied(['android.permission.CAMERA']);
       view.props.onConnectionSuccess();
     });
