@@ -157,6 +157,17 @@ describe('the web ingest', { skip: ffmpeg ? false : 'no ffmpeg on this machine' 
     assert.equal(video(server, finished.videoId)!.status, 'recorded');
   });
 
+  it('holds back a publisher that sends faster than the packager reads, and loses nothing', async () => {
+    const { server, people } = await backend();
+    const { videoId, streamKey } = await acceptedChallenge(server, people.Dora, people.Finn);
+    const ingest = openIngest(server, streamKey);
+    await ingest.opened;
+    // The whole recording at once, in many small messages.
+    for (const chunk of chunksOf(recorderWebm(), 400)) ingest.socket.send(chunk);
+    await until(() => video(server, videoId)?.status === 'recorded', 20_000, 'recorded after the stall');
+    assert.ok(playlistOf(server, videoId).segments.length >= 7, playlistText(server, videoId));
+  });
+
   it('goes on with the same packager when a dropped socket comes back within the stall time', async () => {
     const { server, people } = await backend({ broadcastStallSeconds: 3 });
     const { videoId, streamKey } = await acceptedChallenge(server, people.Dora, people.Finn);

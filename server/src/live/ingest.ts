@@ -34,8 +34,12 @@ export type StreamKind = 'webm' | 'flv';
 /** One publisher's connection, taken on by the gate. */
 export interface Publisher {
   readonly videoId: number;
-  /** The publisher's bytes, in the order they came. */
-  write(chunk: Buffer): void;
+  /**
+   * The publisher's bytes, in the order they came; false when the packager is behind: the ingest
+   * then reads no more of the connection until `drained` resolves.
+   */
+  write(chunk: Buffer): boolean;
+  drained(): Promise<void>;
   /** The connection is gone; the broadcast waits a while for the publisher to come back. */
   disconnected(): void;
   /** Called once when the broadcast ends on our side (stalled, submitted, over): the ingest closes the connection. */

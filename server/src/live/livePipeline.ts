@@ -4,8 +4,13 @@ import type { PackagerInput, StreamInput, TestPatternInput } from './hlsPackager
 /** A broadcast fed by a publisher's bytes (`LivePipeline.stream`). */
 export interface LiveStream {
   readonly videoId: number;
-  /** Hands the publisher's bytes to the packager, in order. Bytes written after the end go nowhere. */
-  write(chunk: Buffer): void;
+  /**
+   * Hands the publisher's bytes to the packager, in order; false when the packager is behind, and
+   * the publisher should be read no further until `drained`. Bytes written after the end go nowhere.
+   */
+  write(chunk: Buffer): boolean;
+  /** Resolves once the packager has taken what it was handed (at once when it is not behind, or gone). */
+  drained(): Promise<void>;
   /**
    * The publisher starts its stream over (a new header): the packager is started again on the same
    * folder, its playlist continuing after a discontinuity; bytes written meanwhile wait for it.

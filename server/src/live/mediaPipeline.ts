@@ -104,8 +104,25 @@ export function createMediaPipeline(options: MediaPipelineOptions): LivePipeline
     return {
       videoId,
       write(chunk) {
-        if (waiting) waiting.push(chunk);
-        else if (!current.exited) current.input?.write(chunk);
+        if (waiting) {
+          waiting.push(chunk);
+          return true;
+        }
+        if (current.exited || !current.input) return true;
+        return current.input.write(chunk);
+      },
+      drained() {
+        const { input } = current;
+        if (waiting || current.exited || !input?.writableNeedDrain) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          const done = () => {
+            input.off('drain', done);
+            input.off('close', done);
+            resolve();
+          };
+          input.on('drain', done);
+          input.on('close', done);
+        });
       },
       async restart() {
         if (waiting || current.exited) return;

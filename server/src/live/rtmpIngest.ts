@@ -66,6 +66,7 @@ function handleConnection(socket: net.Socket, gate: IngestGate): void {
   const rtmp = new Rtmp();
   let publisher: Publisher | undefined;
   let closed = false;
+  let paused = false;
   socket.setNoDelay(true);
   socket.setTimeout(publishWithinMs, () => {
     if (!publisher) socket.destroy();
@@ -108,7 +109,15 @@ function handleConnection(socket: net.Socket, gate: IngestGate): void {
   };
   rtmp.onPacketCallback = (packet) => {
     if (!publisher || closed || !mediaTypes.has(packet.codec_type)) return;
-    publisher.write(Flv.createMessage(packet));
+    // A packager that falls behind holds the publisher back rather than its bytes piling up here.
+    if (!publisher.write(Flv.createMessage(packet)) && !paused) {
+      paused = true;
+      socket.pause();
+      void publisher.drained().then(() => {
+        paused = false;
+        socket.resume();
+      });
+    }
   };
 
   socket.on('data', (data: Buffer) => {

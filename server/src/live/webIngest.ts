@@ -41,6 +41,7 @@ function serve(socket: WebSocket, key: string, gate: IngestGate): void {
     return;
   }
   let ended = false;
+  let paused = false;
   publisher.onEnd((message) => {
     ended = true;
     socket.close(1000, message);
@@ -52,7 +53,15 @@ function serve(socket: WebSocket, key: string, gate: IngestGate): void {
       socket.close(4400, 'Send the recorder chunks as binary messages');
       return;
     }
-    publisher.write(rawBytes(data));
+    // A packager that falls behind holds the publisher back rather than its bytes piling up here.
+    if (!publisher.write(rawBytes(data)) && !paused) {
+      paused = true;
+      socket.pause();
+      void publisher.drained().then(() => {
+        paused = false;
+        socket.resume();
+      });
+    }
   });
   socket.on('error', () => {});
   socket.on('close', () => publisher.disconnected());

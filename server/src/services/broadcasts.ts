@@ -199,13 +199,14 @@ export function createBroadcasts(ctx: Ctx): Broadcasts {
     return {
       videoId: video.id,
       write(chunk) {
-        if (!open || running.get(current.videoId) !== current) return;
+        if (!open || running.get(current.videoId) !== current) return true;
         if (first && current.fed && startsStream(kind, chunk)) void current.stream.restart();
         first = false;
         current.fed = true;
         current.lastDataAt = Date.now();
-        current.stream.write(chunk);
+        return current.stream.write(chunk);
       },
+      drained: () => current.stream.drained(),
       disconnected() {
         if (!open) return;
         open = false;
