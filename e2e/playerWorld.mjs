@@ -157,11 +157,17 @@ async function visibleFooter(page) {
   return footers.nth(await footers.evaluateAll(onScreen));
 }
 
-/** Sends a comment on the page on screen; it shows once the backend's live event brings it back. */
-export async function commentOnShownPage(page, text) {
+/** The comment sheet of the page on screen, opened. */
+export async function openShownComments(page) {
   await (await visibleFooter(page)).getByRole('button', { name: 'Comments', exact: true }).click();
   const sheet = page.getByTestId('watcher-feed-comment-sheet');
   await sheet.waitFor();
+  return sheet;
+}
+
+/** Sends a comment on the page on screen; it shows once the backend's live event brings it back. */
+export async function commentOnShownPage(page, text) {
+  const sheet = await openShownComments(page);
   const input = sheet.getByPlaceholder('Add a comment...');
   await input.fill(text);
   await sheet.getByRole('button', { name: 'Send', exact: true }).click();
