@@ -53,7 +53,7 @@ test('a new user registers with a photo, logs out from the drawer and signs in a
   assert.ok((await profile.json()).data.user.profilePhoto, 'the picked photo reached the backend');
   await heading(page).waitFor();
 
-  await openDrawerFrom(page, 'PLAYER', 'placeholder-Challenges');
+  await openDrawerFrom(page, 'PLAYER', 'player-challenge-list');
   await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
   await page.getByText('Do you really want to logout?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'YES', exact: true }).click();
