@@ -248,6 +248,24 @@ describe('the end of a broadcast', { skip: ffmpeg ? false : 'no ffmpeg on this m
     assert.equal(playlistOf(server, videoId).ended, true);
   });
 
+  it('comes when the video leaves the feed, e.g. judged while live', async () => {
+    const { server, people } = await backend({ broadcastStallSeconds: 30 });
+    const { challengeId, videoId, streamKey } = await acceptedChallenge(server, people.Dora, people.Finn);
+    const feed = connectFeed(server, { token: people.Gwen.token }, sockets);
+    await feed.outcome;
+    const ingest = feedWebm(server, streamKey, 200);
+    await until(() => video(server, videoId)?.live === true, 15_000, 'live');
+    const reply = await server.call('POST', '/challenges/update-challenge-status', {
+      token: people.Dora.token,
+      json: { challengeId, playerId: people.Finn.id, win: true, lose: false },
+    });
+    assert.equal(reply.status, 200, reply.text);
+    assert.equal((await ingest.closed).code, 1000);
+    await until(() => video(server, videoId)?.status === 'recorded', 5_000, 'recorded');
+    assert.equal(playlistOf(server, videoId).ended, true);
+    await until(() => feed.events.some((event) => event.name === 'updatedChallenge' && event.payload.videoId === videoId), 5_000, 'updatedChallenge');
+  });
+
   it('removes a video that never got a segment, and its media', async () => {
     const { server, people } = await backend();
     const { videoId, streamKey } = await acceptedChallenge(server, people.Dora, people.Finn);
