@@ -17,7 +17,11 @@ try {
 }
 
 const starting = startServer(settings).catch((error) => {
-  const reason = error?.code === 'EADDRINUSE' ? `port ${settings.port} is already in use (set PORT to another one)` : error;
+  const setting = error?.setting ?? 'PORT';
+  const reason =
+    error?.code === 'EADDRINUSE'
+      ? `${setting === 'PORT' ? 'port' : `${setting} port`} ${error.port ?? settings.port} is already in use (set ${setting} to another one)`
+      : error;
   console.error('The BRIVONDEL backend could not start:', reason);
   process.exit(1);
 });

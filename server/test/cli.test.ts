@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,6 +78,19 @@ describe('node bin/server.mjs', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
     dataDir = firstDir;
     child = first.proc;
+  });
+
+  it('says so when the RTMP port is taken', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const server = run({ RTMP_PORT: String(port) });
+      assert.equal(await server.exited, 1);
+      assert.match(server.output(), new RegExp(`RTMP_PORT port ${port} is already in use \\(set RTMP_PORT to another one\\)`));
+    } finally {
+      taken.close();
+    }
   });
 
   for (const [what, env, message] of [

@@ -160,9 +160,13 @@ export function createRtmpIngest(options: RtmpIngestOptions, gate: IngestGate): 
       try {
         for (const entry of servers) {
           await new Promise<void>((resolve, reject) => {
-            entry.server.once('error', reject);
+            entry.server.once('error', (error: NodeJS.ErrnoException) => {
+              // Said in the terms of its setting, so a taken ingest port is not mistaken for the HTTP one.
+              if (error.code === 'EADDRINUSE') Object.assign(error, { setting: entry.kind === 'rtmp' ? 'RTMP_PORT' : 'RTMPS_PORT', port: entry.port });
+              reject(error);
+            });
             entry.server.listen({ port: entry.port, host: options.host }, () => {
-              entry.server.off('error', reject);
+              entry.server.removeAllListeners('error');
               resolve();
             });
           });
