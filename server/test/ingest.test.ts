@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Socket } from 'socket.io-client';
 import { connectFeed, type Person, resetWith } from './challengeHelpers.ts';
@@ -22,6 +22,7 @@ import {
   publishRtmp,
   type RtmpPublisher,
   recorderWebm,
+  removeRecorderWebm,
   until,
 } from './ingestHelpers.ts';
 import { io } from 'socket.io-client';
@@ -30,6 +31,7 @@ import { io } from 'socket.io-client';
 before(() => {
   if (ffmpeg) recorderWebm();
 });
+after(removeRecorderWebm);
 
 const servers: TestServer[] = [];
 const sockets: Socket[] = [];

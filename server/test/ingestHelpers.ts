@@ -53,6 +53,12 @@ export function recorderWebm(seconds = 8): Buffer {
   return fs.readFileSync(webmFile);
 }
 
+/** Removes the WebM made by `recorderWebm`, for the end of a test file. */
+export function removeRecorderWebm(): void {
+  if (webmFile) fs.rmSync(path.dirname(webmFile), { recursive: true, force: true });
+  webmFile = undefined;
+}
+
 /** Splits bytes into `count` chunks of about the same size, as a recorder's time slices. */
 export function chunksOf(bytes: Buffer, count: number): Buffer[] {
   const size = Math.ceil(bytes.length / count);
