@@ -39,15 +39,18 @@ test('a player broadcasts from the camera, a watcher sees it live at the top of 
   const [cara, pia, quinn] = await backend.reset([creator, player, otherPlayer]);
   const older = await backend.createChallenge(cara, { title: 'Recorded dare', players: [quinn] });
   await backend.recording(older.id, quinn);
+  // A prize for whoever in the player's city takes it up.
+  await backend.setCity(pia, 'Paris');
   const title = 'Juggle three oranges on one foot';
-  const challenge = await backend.createChallenge(cara, { title, players: [pia] });
+  const challenge = await backend.createChallenge(cara, { title, city: 'Paris', prize: 10 });
 
   const watcher = await openSignedIn(journey, cara, '/watcher-challenges', ['notifications']);
   await watcher.page.getByText('Recorded dare', { exact: true }).first().waitFor();
 
   const broadcaster = await openOffer(journey, pia, title);
-  // No prize: the content warning comes at once.
-  await accept(broadcaster.page);
+  const decision = broadcaster.page.waitForRequest((request) => request.url().includes('/challenges/play-challenge'));
+  await accept(broadcaster.page, { shared: texts.cityShare('Paris') });
+  assert.deepEqual((await decision).postDataJSON(), { challengeId: challenge.id, accepted: true, declined: false });
   await onBroadcastScreen(broadcaster.page);
   assert.match(new URL(broadcaster.page.url()).pathname, /\/live$/);
 
