@@ -4,10 +4,12 @@ import {
   addChallengeVideo,
   addViewedVideo,
   removeChallenge,
+  setChallengeComments,
   setCity,
   setWatcherChallenges,
   togglePinComment,
   updateChallengeComments,
+  updateChallengeCommentsBatch,
   updateContributeAmount,
   userReducer,
   watcherInitialState,
@@ -67,9 +69,32 @@ describe('users slice', () => {
       updateChallengeComments({ ...comment(2), id: '2' }),
       { challengeComments: [comment(1), comment(2)] },
     ],
+    [
+      'updateChallengeCommentsBatch puts the comments in front one after another, the last to come first',
+      { ...watcherInitialState, challengeComments: [comment(1)] },
+      updateChallengeCommentsBatch([comment(2), comment(3), comment(4)]),
+      { challengeComments: [comment(4), comment(3), comment(2), comment(1)] },
+    ],
+    [
+      'updateChallengeCommentsBatch drops a comment already listed and the second copy of one it brings',
+      { ...watcherInitialState, challengeComments: [comment(1), comment(2)] },
+      updateChallengeCommentsBatch([{ ...comment(2), id: '2' }, comment(3), { ...comment(3), comment: 'again' }, comment(4)]),
+      { challengeComments: [comment(4), comment(3), comment(1), comment(2)] },
+    ],
     ['setCity replaces the city', { ...watcherInitialState, city: 'Oslo' }, setCity(''), { city: '' }],
   ])('%s', (_name, state, action, expected) => {
     expect(userReducer(state, action)).toEqual({ ...state, ...expected });
+  });
+
+  it('a batch of live comments ends as the same comments one at a time would, also after the list was reloaded', () => {
+    const arrivals = [comment(5), comment(3), comment(5), comment(6), comment(3), comment(7)];
+    const one = (state: WatcherState) => arrivals.reduce((next, arrival) => userReducer(next, updateChallengeComments(arrival)), state);
+    const start = userReducer({ ...watcherInitialState, challengeComments: [comment(1), comment(2)] }, updateChallengeComments(comment(3)));
+    expect(userReducer(start, updateChallengeCommentsBatch(arrivals))).toEqual(one(start));
+    // A reload brings a comment the batch also brings; the ids kept for the old list do not count.
+    const reloaded = userReducer(start, setChallengeComments([comment(6)]));
+    expect(userReducer(reloaded, updateChallengeCommentsBatch(arrivals)).challengeComments.map(({ id }) => id)).toEqual([7, 3, 5, 6]);
+    expect(userReducer(reloaded, updateChallengeCommentsBatch([comment(6)]))).toBe(reloaded);
   });
 
   it.each<[string, FeedEntry[], UnknownAction, unknown[]]>([

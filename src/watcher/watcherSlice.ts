@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isDraft, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Id, User } from '@/app/apiTypes';
 import type { CommentRecord, FeedEntry, LocationResult } from '@/watcher/watcherTypes';
@@ -34,6 +34,41 @@ export const watcherInitialState: WatcherState = {
 // The same id reaches the slice as a number from one source and as text from another (live events,
 // links), so ids are matched by their textual value.
 const sameId = (a: Id, b: Id) => String(a) === String(b);
+
+// The ids of a comment list, made once per list: a burst of live comments asks it once per comment.
+const commentIdSets = new WeakMap<readonly CommentRecord[], ReadonlySet<string>>();
+function commentIdsOf(list: readonly CommentRecord[]): ReadonlySet<string> {
+  let ids = commentIdSets.get(list);
+  if (!ids) {
+    ids = new Set(list.map((comment) => String(comment.id)));
+    commentIdSets.set(list, ids);
+  }
+  return ids;
+}
+
+/**
+ * The list with live comments put in front one after another, in the order they came (the last to
+ * come ends up first). A comment already listed, or already among the arrivals, is left out.
+ */
+function withLiveComments(draft: CommentRecord[], arrivals: readonly CommentRecord[]): CommentRecord[] | undefined {
+  // The list as it was before this update: the one its ids were kept for.
+  const list: readonly CommentRecord[] = (isDraft(draft) ? original(draft) : draft) ?? draft;
+  const listed = commentIdsOf(list);
+  const added = new Set<string>();
+  const fresh: CommentRecord[] = [];
+  for (const arrival of arrivals) {
+    const id = String(arrival.id);
+    if (listed.has(id) || added.has(id)) continue;
+    added.add(id);
+    fresh.push(arrival);
+  }
+  if (fresh.length === 0) return undefined;
+  const next = [...fresh.reverse(), ...list];
+  const ids = new Set(listed);
+  for (const id of added) ids.add(id);
+  commentIdSets.set(next, ids);
+  return next;
+}
 
 // Absent or blank amounts count as nothing; the backend sends the prize as a number or numeric text.
 function amountOf(value: number | string | null | undefined): number {
@@ -77,8 +112,13 @@ export const watcherSlice = createSlice({
      * list is reloaded, and an event can then bring a comment the reload already had.
      */
     updateChallengeComments(state, action: PayloadAction<CommentRecord>) {
-      if (state.challengeComments.some((listed) => sameId(listed.id, action.payload.id))) return;
-      state.challengeComments.unshift(action.payload);
+      const next = withLiveComments(state.challengeComments, [action.payload]);
+      if (next) state.challengeComments = next;
+    },
+    /** Live comments that came close together, in the order they came: each as `updateChallengeComments`. */
+    updateChallengeCommentsBatch(state, action: PayloadAction<CommentRecord[]>) {
+      const next = withLiveComments(state.challengeComments, action.payload);
+      if (next) state.challengeComments = next;
     },
     /** Takes a judged, ended or finished video out of the feed; its entry stays even when left empty. */
     removeChallenge(state, action: PayloadAction<{ id: Id }>) {
@@ -121,6 +161,7 @@ export const {
   setChallengeComments,
   togglePinComment,
   updateChallengeComments,
+  updateChallengeCommentsBatch,
   removeChallenge,
   addChallengeVideo,
   updateContributeAmount,
