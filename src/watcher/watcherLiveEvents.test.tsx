@@ -12,7 +12,14 @@ import { renderWithStore } from '@/testing/renderWithStore';
 import { useLiveFeedEvents, useVisibleVideo, useVisibleVideoComments } from '@/watcher/useWatcherLiveEvents';
 import { addView, fetchWatcherChallenge, getComments, visibleVideoHeld } from '@/watcher/watcherActions';
 import { feedEvents, visibleVideoEvents } from '@/watcher/watcherLiveEvents';
-import { addChallengeVideo, addViewedVideo, removeChallenge, updateChallengeComments, watcherInitialState } from '@/watcher/watcherSlice';
+import {
+  addChallengeVideo,
+  addViewedVideo,
+  removeChallenge,
+  updateChallengeComments,
+  updateChallengeCommentsBatch,
+  watcherInitialState,
+} from '@/watcher/watcherSlice';
 import type { CommentRecord, FeedEntry } from '@/watcher/watcherTypes';
 
 const entry = (challengeId: number, videoIds: number[]): FeedEntry => ({
@@ -152,6 +159,20 @@ describe('the feed screen on the live event channel', () => {
     emit('newComment', { videoId: 10, comment: comment(4) });
     emit('newComment', { videoId: 11, comment: comment(5) });
     expect(comments()).toEqual([5, 2, 1]);
+  });
+
+  it('shows a comment that comes alone at once, and a burst in order, each once, in one store update per frame', async () => {
+    const { live, comments, actions } = renderFeed(10);
+    const commentUpdates = () => actions.filter((action) => updateChallengeComments.match(action) || updateChallengeCommentsBatch.match(action));
+    act(() => live.emit('newComment', { videoId: 10, comment: comment(2) }));
+    expect(comments()).toEqual([2, 1]);
+    act(() => {
+      for (const id of [3, 2, 4, 3, 5]) live.emit('newComment', { videoId: 10, comment: comment(id) });
+    });
+    expect(comments()).toEqual([2, 1]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(comments()).toEqual([5, 4, 3, 2, 1]);
+    expect(commentUpdates()).toEqual([updateChallengeComments(comment(2)), updateChallengeCommentsBatch([3, 2, 4, 3, 5].map(comment))]);
   });
 
   it('loads the feed and the visible video’s comments again when the dropped connections are back', async () => {

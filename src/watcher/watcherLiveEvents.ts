@@ -3,11 +3,11 @@ import type { SagaIterator, Task } from 'redux-saga';
 import type { Action } from '@reduxjs/toolkit';
 
 import type { Id } from '@/app/apiTypes';
-import { putLiveEvents, type LiveEventActions } from '@/app/liveEventActions';
+import { putLiveEvents, type LiveEventActions, type LiveEventBatch } from '@/app/liveEventActions';
 import { isRecord } from '@/app/replies';
 import { RECONNECTED, type HoldOptions } from '@/platform/liveEvents.types';
 import { fetchWatcherChallenge, getComments, liveEventsReleased, liveFeedHeld, visibleVideoHeld } from '@/watcher/watcherActions';
-import { addChallengeVideo, removeChallenge, updateChallengeComments } from '@/watcher/watcherSlice';
+import { addChallengeVideo, removeChallenge, updateChallengeComments, updateChallengeCommentsBatch } from '@/watcher/watcherSlice';
 import type { CommentRecord, FeedEntry } from '@/watcher/watcherTypes';
 
 const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -47,11 +47,19 @@ export function visibleVideoEvents(videoId: Id): LiveEventActions {
   };
 }
 
+/** Comments that come close together go in front as one update, in the order they came. */
+export const visibleVideoBatches: LiveEventBatch[] = [
+  {
+    matches: updateChallengeComments.match,
+    combine: (actions) => updateChallengeCommentsBatch((actions as ReturnType<typeof updateChallengeComments>[]).map(({ payload }) => payload)),
+  },
+];
+
 /** The backend sends a video's comments only to the connections that name it in the handshake. */
 export const visibleVideoHandshake = (videoId: Id): HoldOptions => ({ auth: { videoId: String(videoId) } });
 
-function* holdUntilReleased(holder: string, events: LiveEventActions, options?: HoldOptions): SagaIterator {
-  const task: Task = yield fork(putLiveEvents, events, '/', options);
+function* holdUntilReleased(holder: string, events: LiveEventActions, options?: HoldOptions, batches?: LiveEventBatch[]): SagaIterator {
+  const task: Task = yield fork(putLiveEvents, events, '/', options, batches);
   yield take((action: Action) => liveEventsReleased.match(action) && action.payload.holder === holder);
   yield cancel(task);
 }
@@ -62,7 +70,7 @@ function* holdLiveFeed(action: ReturnType<typeof liveFeedHeld>): SagaIterator {
 
 function* holdVisibleVideo(action: ReturnType<typeof visibleVideoHeld>): SagaIterator {
   const { holder, videoId } = action.payload;
-  yield* holdUntilReleased(holder, visibleVideoEvents(videoId), visibleVideoHandshake(videoId));
+  yield* holdUntilReleased(holder, visibleVideoEvents(videoId), visibleVideoHandshake(videoId), visibleVideoBatches);
 }
 
 /**
