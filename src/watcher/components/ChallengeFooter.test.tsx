@@ -178,6 +178,21 @@ describe('ChallengeFooter', () => {
       expect(shown()).toEqual([]);
     });
 
+    it('draws only the rows it can show of a long list, the newest first', () => {
+      const many = Array.from({ length: 300 }, (_, i) => aComment(300 - i, `comment ${300 - i}`, `Author ${300 - i}`));
+      renderFooter(WATCHER_ID, aFeedPage(), { challengeComments: many });
+      const drawn = shown();
+      expect(drawn[0]).toBe('@Author 300');
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(50);
+    });
+
+    it('is left empty on a page that is not the visible one', () => {
+      renderOnFeedPage(<ChallengeFooter {...footerProps(aFeedPage())} current={false} />, WATCHER_ID, { challengeComments: comments, pinnedComments: [2] });
+      expect(shown()).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Comments' })).toBeOnTheScreen();
+    });
+
     it.each([
       { name: 'the player', userId: PLAYER_ID, pins: ['Unpin comment', 'Pin comment', 'Pin comment'] },
       { name: 'the creator', userId: CREATOR_ID, pins: [] },

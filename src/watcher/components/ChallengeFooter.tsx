@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '@/app/apiTypes';
 import { selectUserInfo } from '@/app/commonSelectors';
@@ -9,6 +9,7 @@ import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { Icon } from '@/components/Icon';
 import { strings } from '@/constants/strings';
 import { Routes } from '@/navigation/routes';
+import { StandaloneList } from '@/platform/StandaloneList';
 import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
 import { ChatView } from '@/watcher/components/ChatView';
@@ -21,7 +22,7 @@ import { ViewersSheet } from '@/watcher/components/ViewersSheet';
 import { sameId } from '@/watcher/watcherIds';
 import { selectOtherComments, selectPinnedComment } from '@/watcher/watcherSelectors';
 import { shareChallenge } from '@/watcher/watcherShare';
-import type { FeedPage } from '@/watcher/watcherTypes';
+import type { CommentRecord, FeedPage } from '@/watcher/watcherTypes';
 
 export interface ChallengeFooterProps
   extends Pick<FeedPage, 'challengeId' | 'endTime' | 'createdBy' | 'contributeAmount' | 'videoCount' | 'views'> {
@@ -29,9 +30,14 @@ export interface ChallengeFooterProps
   playerId: Id;
   /** `id` of the page's video. */
   videoId: Id;
+  /** Whether the page is the visible one: only its footer draws the comments. */
+  current?: boolean;
 }
 
 const { feedControl } = strings;
+const keyOfComment = (comment: CommentRecord) => String(comment.id);
+// About as many rows as the comment box shows at once.
+const BOX_ROWS = 8;
 
 /**
  * The bottom of a feed page: the visible video's comments (one list for the whole feed), the
@@ -46,11 +52,10 @@ export function ChallengeFooter({
   views,
   playerId,
   videoId,
+  current = true,
 }: ChallengeFooterProps) {
   const services = useServices();
   const me = useAppSelector(selectUserInfo);
-  const pinned = useAppSelector(selectPinnedComment);
-  const others = useAppSelector(selectOtherComments);
   const [contributing, setContributing] = useState(false);
   const [sharedLink, setSharedLink] = useState('');
   const viewersSheet = useRef<BottomSheetHandle>(null);
@@ -74,12 +79,7 @@ export function ChallengeFooter({
     <View style={styles.root} testID="watcher-feed-footer">
       <View style={styles.row}>
         <View style={styles.comments} testID="watcher-feed-comment-box">
-          {pinned ? <CommentRow comment={pinned} pinned canPin={isPlayer} /> : null}
-          <ScrollView showsVerticalScrollIndicator={false}>
-            {others.map((comment) => (
-              <CommentRow key={String(comment.id)} comment={comment} pinned={false} canPin={isPlayer} />
-            ))}
-          </ScrollView>
+          {current ? <CommentBox canPin={isPlayer} /> : null}
         </View>
         <View style={styles.actions}>
           <FooterButton icon="share-outline" label={feedControl.share} caption={strings.screenLabel.share} onPress={shareLink} />
@@ -121,6 +121,35 @@ export function ChallengeFooter({
       <ShareSheet sheetRef={shareSheet} link={sharedLink} />
       <ContributePopup visible={contributing} challengeId={challengeId} onClose={() => setContributing(false)} />
     </View>
+  );
+}
+
+/**
+ * The comment box's rows: the pinned comment, then the others in a list that draws only the rows in
+ * view and a few around them.
+ */
+function CommentBox({ canPin }: { canPin: boolean }) {
+  const pinned = useAppSelector(selectPinnedComment);
+  const others = useAppSelector(selectOtherComments);
+  const renderComment = useCallback<ListRenderItem<CommentRecord>>(
+    ({ item }) => <CommentRow comment={item} pinned={false} canPin={canPin} />,
+    [canPin],
+  );
+  return (
+    <>
+      {pinned ? <CommentRow comment={pinned} pinned canPin={canPin} /> : null}
+      <StandaloneList>
+        <FlatList
+          data={others}
+          keyExtractor={keyOfComment}
+          renderItem={renderComment}
+          initialNumToRender={BOX_ROWS}
+          maxToRenderPerBatch={BOX_ROWS}
+          windowSize={3}
+          showsVerticalScrollIndicator={false}
+        />
+      </StandaloneList>
+    </>
   );
 }
 

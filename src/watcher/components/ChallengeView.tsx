@@ -51,6 +51,7 @@ export const ChallengeView = memo(function ChallengeView({ page, mode, current, 
           videoId={page.id}
           contributeAmount={page.contributeAmount}
           endTime={page.endTime}
+          current={current}
         />
         <ChallengeHeader
           endTime={page.endTime}

@@ -44,6 +44,16 @@ describe('ChatView', () => {
     expect(sheet().queryByText('No comments yet.')).toBeNull();
   });
 
+  it('draws only the rows in view of a long list, the newest first, and a new comment on top', () => {
+    const many = Array.from({ length: 300 }, (_, i) => aComment(300 - i, `comment ${300 - i}`, `Author ${300 - i}`));
+    const { emit } = renderSheet(WATCHER_ID, { challengeComments: many });
+    expect(authors()[0]).toBe('@Author 300');
+    expect(authors().length).toBeLessThan(60);
+    emit('newComment', { videoId: 90, comment: aComment(301, 'late but here', 'Zed') });
+    expect(authors()[0]).toBe('@Zed');
+    expect(authors().length).toBeLessThan(60);
+  });
+
   it.each([
     { name: 'the player', userId: PLAYER_ID, pins: ['Unpin comment', 'Pin comment'] },
     { name: 'the creator', userId: CREATOR_ID, pins: [] },

@@ -1,5 +1,5 @@
-import { useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type RefObject } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '@/app/apiTypes';
 import { selectUserInfo } from '@/app/commonSelectors';
@@ -10,11 +10,13 @@ import { Input } from '@/components/Input';
 import { strings } from '@/constants/strings';
 import { Colors } from '@/theme/colors';
 import { moderateScale } from '@/theme/scaling';
+import { StandaloneList } from '@/platform/StandaloneList';
 import { Sizing } from '@/theme/sizing';
 import { CommentRow } from '@/watcher/components/CommentRow';
 import { addComment } from '@/watcher/watcherActions';
 import { sameId } from '@/watcher/watcherIds';
 import { selectOtherComments, selectPinnedComment } from '@/watcher/watcherSelectors';
+import type { CommentRecord } from '@/watcher/watcherTypes';
 
 export interface ChatViewProps {
   sheetRef: RefObject<BottomSheetHandle | null>;
@@ -22,6 +24,8 @@ export interface ChatViewProps {
   videoId: Id;
   playerId: Id;
 }
+
+const keyOfComment = (comment: CommentRecord) => String(comment.id);
 
 /**
  * The comment sheet: the pinned comment, the others, and a new one. A sent comment is not put in
@@ -31,8 +35,6 @@ export function ChatView({ sheetRef, challengeId, videoId, playerId }: ChatViewP
   const dispatch = useAppDispatch();
   const { flash } = useServices();
   const me = useAppSelector(selectUserInfo);
-  const pinned = useAppSelector(selectPinnedComment);
-  const others = useAppSelector(selectOtherComments);
   const [text, setText] = useState('');
   const canPin = sameId(me?.id, playerId);
 
@@ -54,20 +56,7 @@ export function ChatView({ sheetRef, challengeId, videoId, playerId }: ChatViewP
       sheetContainerStyle={styles.sheet}
       testID="watcher-feed-comment-sheet"
     >
-      {pinned ? (
-        <CommentRow comment={pinned} pinned canPin={canPin} headedBy="email" textGap={10} testID="watcher-feed-pinned-comment" />
-      ) : null}
-      {others.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{strings.bottomSheet.noCommentYet}</Text>
-        </View>
-      ) : (
-        <ScrollView style={styles.list} testID="watcher-feed-comment-list">
-          {others.map((comment) => (
-            <CommentRow key={String(comment.id)} comment={comment} pinned={false} canPin={canPin} textGap={5} />
-          ))}
-        </ScrollView>
-      )}
+      <SheetComments canPin={canPin} />
       <Input
         value={text}
         onChangeText={setText}
@@ -84,6 +73,44 @@ export function ChatView({ sheetRef, challengeId, videoId, playerId }: ChatViewP
     </BottomSheet>
   );
 }
+
+/** The sheet's comments, drawn only while it is open: a list draws the rows in view and a few around them. */
+function SheetComments({ canPin }: { canPin: boolean }) {
+  const pinned = useAppSelector(selectPinnedComment);
+  const others = useAppSelector(selectOtherComments);
+  const renderComment = useCallback<ListRenderItem<CommentRecord>>(
+    ({ item }) => <CommentRow comment={item} pinned={false} canPin={canPin} textGap={5} />,
+    [canPin],
+  );
+  return (
+    <>
+      {pinned ? (
+        <CommentRow comment={pinned} pinned canPin={canPin} headedBy="email" textGap={10} testID="watcher-feed-pinned-comment" />
+      ) : null}
+      {others.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{strings.bottomSheet.noCommentYet}</Text>
+        </View>
+      ) : (
+        <StandaloneList>
+          <FlatList
+            data={others}
+            keyExtractor={keyOfComment}
+            renderItem={renderComment}
+            initialNumToRender={SHEET_ROWS}
+            maxToRenderPerBatch={SHEET_ROWS}
+            windowSize={3}
+            style={styles.list}
+            testID="watcher-feed-comment-list"
+          />
+        </StandaloneList>
+      )}
+    </>
+  );
+}
+
+// About as many rows as the sheet shows at once.
+const SHEET_ROWS = 15;
 
 const styles = StyleSheet.create({
   sheet: {
