@@ -52,12 +52,19 @@ async function recording(url, watcher, player) {
  * comment sheet, and each frame notes its time; disarming walks the tree again for new players.
  */
 function instrumentPage() {
-  const watch = { commits: 0, playerRenders: 0, playerMounts: 0, players: 0, armed: false, shown: [], frames: [], longTasks: [] };
+  const watch = { mostRowsDrawn: 0, commits: 0, playerRenders: 0, playerMounts: 0, players: 0, armed: false, shown: [], frames: [], longTasks: [] };
   /** Each player's fiber pair, by either fiber, and the props objects it was drawn with. */
   const known = new WeakMap();
   let tracked = [];
   const isPlayer = (fiber) => typeof fiber.type === 'function' && fiber.memoizedProps?.testID === 'watcher-feed-video';
-  const sheetRows = () => document.querySelector('[data-testid="watcher-feed-comment-list"]')?.firstElementChild?.childElementCount ?? 0;
+  // The sheet draws only the rows in view: the k-th comment shows once its row is the sheet's first
+  // (the newest comes first, and the burst's are numbered in the order they are sent).
+  const sheetRows = () => {
+    const first = document.querySelector('[data-testid="watcher-feed-comment-list"]')?.firstElementChild?.firstElementChild;
+    const number = /^Burst (\d+) of /.exec(first?.textContent?.replace(/^.*?(Burst)/s, '$1') ?? '');
+    return number ? Number(number[1]) : 0;
+  };
+  const drawnRows = () => document.querySelector('[data-testid="watcher-feed-comment-list"]')?.firstElementChild?.childElementCount ?? 0;
   const look = (entry) => {
     for (const fiber of [entry.fiber, entry.fiber.alternate]) {
       if (!fiber || entry.drawn.has(fiber.memoizedProps)) continue;
@@ -110,6 +117,7 @@ function instrumentPage() {
       }
       for (const entry of tracked) look(entry);
       watch.shown.push([Date.now(), sheetRows()]);
+      watch.mostRowsDrawn = Math.max(watch.mostRowsDrawn, drawnRows());
     },
   };
   watch.disarm = () => {
@@ -131,7 +139,11 @@ function instrumentPage() {
     while (stack.length) {
       const fiber = stack.pop();
       const store = fiber.memoizedProps?.store;
-      if (typeof store?.getState === 'function') return store.getState().userReducer.challengeComments.length;
+      if (typeof store?.getState === 'function') {
+        const texts = store.getState().userReducer.challengeComments.map((comment) => comment.comment);
+        const inOrder = texts.every((text, i) => text === `Burst ${texts.length - i} of ${texts.length}`);
+        return { count: texts.length, inOrder };
+      }
       if (fiber.sibling) stack.push(fiber.sibling);
       if (fiber.child) stack.push(fiber.child);
     }
@@ -205,10 +217,11 @@ try {
   const watch = await page.evaluate(() => {
     const burst = window.__burst;
     burst.disarm();
-    const { commits, playerRenders, playerMounts, players, shown, frames, longTasks } = burst;
-    return { commits, playerRenders, playerMounts, players, shown, frames, longTasks, stored: burst.storedComments() };
+    const { commits, playerRenders, playerMounts, players, shown, frames, longTasks, mostRowsDrawn } = burst;
+    return { commits, playerRenders, playerMounts, players, shown, frames, longTasks, mostRowsDrawn, stored: burst.storedComments() };
   });
   const listed = await sheet.getByText(/^Burst \d+ of \d+$/).count();
+  const topRow = await sheet.getByText(/^Burst \d+ of \d+$/).first().textContent();
   const heapAfter = await heap();
   await context.close();
 
@@ -241,7 +254,10 @@ try {
       `React commits ${watch.commits - before.commits}`,
   );
   console.log(`long tasks: ${watch.longTasks.length}, ${ms(busy)} in all, longest ${ms(Math.max(0, ...watch.longTasks))}`);
-  console.log(`comments: ${watch.stored} of ${COMMENTS} in the store, ${listed} of ${COMMENTS} in the sheet`);
+  console.log(
+    `comments: ${watch.stored?.count} of ${COMMENTS} in the store (newest first, in order: ${watch.stored?.inOrder ? 'yes' : 'no'}); ` +
+      `the sheet draws ${listed} rows (at most ${watch.mostRowsDrawn} during the burst), its first "${topRow}"`,
+  );
   console.log(`JS heap after a collection: ${mib(heapBefore)} before, ${mib(heapAfter)} after (${mib(heapAfter - heapBefore)} more)`);
   console.log(
     `video players: ${watch.players} mounted; during the burst ${watch.playerRenders - before.playerRenders} re-renders (goal 0), ` +
