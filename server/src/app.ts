@@ -28,6 +28,7 @@ import { googleSignInRoutes } from './routes/googleSignInRoutes.ts';
 import { mediaRoutes } from './routes/mediaRoutes.ts';
 import { playerRoutes } from './routes/playerRoutes.ts';
 import { pollRoutes } from './routes/pollRoutes.ts';
+import { resultRoutes } from './routes/resultRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
@@ -61,6 +62,7 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   mediaRoutes,
   pollRoutes,
   playerRoutes,
+  resultRoutes,
 ];
 
 export interface App {

@@ -11,7 +11,16 @@ const demoChallenges = [
   { title: 'Do 30 push-ups in front of a landmark', by: 2, targets: [], city: 'Paris', prizeCents: 7_50 },
   // Left for its player: Carol finds it in her list of offered challenges.
   { title: 'Balance a book on your head across the room', by: 1, targets: [2], city: '', prizeCents: 4_00, offered: true },
+  // Judged already, so the leaderboard and the histories show something: these players passed.
+  { title: 'Moonwalk across a parking lot', by: 2, targets: [0, 1], city: '', prizeCents: 6_00, passedBy: [0, 1] },
+  { title: 'Hold a plank for two minutes', by: 0, targets: [1], city: '', prizeCents: 3_00, passedBy: [1] },
 ];
+
+/** Whether the demo video of this player in this demo challenge is judged PASS at its making. */
+export function passesDemoChallenge(challenge: Pick<Challenge, 'title'>, playerId: number, demoUserIds: number[]): boolean {
+  const seed = demoChallenges.find((entry) => entry.title === challenge.title);
+  return seed?.passedBy?.some((index) => demoUserIds[index] === playerId) ?? false;
+}
 
 const demoLength = 30 * 24 * 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import type { AppContext } from './context.ts';
 import type { Challenge } from './db/challengesRepo.ts';
-import { seedDemoComments } from './seedChallenges.ts';
+import { passesDemoChallenge, seedDemoComments } from './seedChallenges.ts';
 import { makePatternVideo } from './services/videoMaking.ts';
 
 const metaKey = 'demoVideos';
@@ -10,6 +10,8 @@ interface PlannedVideo {
   challengeId: number;
   playerId: number;
   frequency: number;
+  /** Judged PASS by the challenge's creator once made (out of the feed, on the leaderboard). */
+  passed?: boolean;
   /** Set once the recording exists, so a restart does not make it again. */
   videoId?: number;
 }
@@ -27,7 +29,10 @@ export function planDemoVideos(ctx: Pick<AppContext, 'store'>, challenges: Chall
   for (const challenge of challenges) {
     const targets = ctx.store.challenges.targetIds(challenge.id);
     const players = targets.length > 0 ? targets : [demoUserIds[(demoUserIds.indexOf(challenge.createdBy) + 1) % demoUserIds.length]];
-    for (const playerId of players) plan.push({ challengeId: challenge.id, playerId, frequency: tones[plan.length % tones.length] });
+    for (const playerId of players) {
+      const passed = passesDemoChallenge(challenge, playerId, demoUserIds);
+      plan.push({ challengeId: challenge.id, playerId, frequency: tones[plan.length % tones.length], ...(passed && { passed }) });
+    }
   }
   ctx.store.meta.set(metaKey, JSON.stringify(plan));
 }
@@ -49,8 +54,10 @@ export async function makeDemoVideos(ctx: Pick<AppContext, 'store' | 'live' | 'f
     if (!ctx.live.running || !ctx.live.ffmpeg) break;
     try {
       if (planned.videoId !== undefined && ctx.store.videos.findById(planned.videoId)?.status === 'recorded') continue;
-      const video = await makePatternVideo(ctx, { ...planned, live: false, seconds: demoVideoSeconds });
+      const { challengeId, playerId, frequency } = planned;
+      const video = await makePatternVideo(ctx, { challengeId, playerId, frequency, live: false, seconds: demoVideoSeconds });
       seedDemoComments(ctx, video.id, commenterIds);
+      if (planned.passed) await judgeDemoVideo(ctx, video.id, challengeId);
       planned.videoId = video.id;
       ctx.store.meta.set(metaKey, JSON.stringify(plan));
       made += 1;
@@ -61,4 +68,11 @@ export async function makeDemoVideos(ctx: Pick<AppContext, 'store' | 'live' | 'f
     }
   }
   return made;
+}
+
+/** The challenge's creator judges the demo video PASS; it leaves the feed like any judged video. */
+async function judgeDemoVideo(ctx: Pick<AppContext, 'store' | 'feedEvents'>, videoId: number, challengeId: number): Promise<void> {
+  const challenge = ctx.store.challenges.findById(challengeId);
+  if (!challenge) return;
+  if (ctx.store.challenges.addJudgement({ videoId, challengeId, judgeId: challenge.createdBy, passed: true })) await ctx.feedEvents.videoLeftFeed(videoId);
 }

@@ -37,7 +37,7 @@ describe('the demo videos', { skip: findFfmpeg() ? false : 'no ffmpeg on this ma
     try {
       // The backend answered before its demo recordings were done.
       assert.equal(recorded(server).length, 0);
-      await waitFor(() => recorded(server).length === 4, 'four demo recordings');
+      await waitFor(() => recorded(server).length === 7, 'seven demo recordings');
       await waitFor(() => server.ctx.live.childPids().length === 0, 'the last ffmpeg ended');
 
       const { token, entries } = await feedOf(server);
@@ -52,6 +52,13 @@ describe('the demo videos', { skip: findFfmpeg() ? false : 'no ffmpeg on this ma
         const comments = await (await fetch(`${server.url}/comments?videoId=${video.id}`, { headers: { authorization: `Bearer ${token}` } })).json();
         assert.ok(comments.data.length > 0, `comments under video ${video.id}`);
       }
+      // The judged demo videos left the feed and make the leaderboard; each history has thumbnails.
+      const get = async (route: string) => (await (await fetch(`${server.url}${route}`, { headers: { authorization: `Bearer ${token}` } })).json()).data;
+      const board = await get('/leaderboard');
+      assert.deepEqual(board.map((entry: any) => [entry.name, entry.totalChallengesWon]), [['Bob Lindqvist', 2], ['Alice Moreau', 1]]);
+      const history = await get(`/challenges/get-challenge-history/{userId}?userId=${board[0].userId}`);
+      assert.equal(history.length, 3);
+      for (const entry of history) assert.equal((await fetch(entry.thumbnail)).status, 200, entry.thumbnail);
     } finally {
       await server.close();
     }

@@ -8,6 +8,7 @@ import { createLedgerRepo } from './ledgerRepo.ts';
 import { createLinksRepo } from './linksRepo.ts';
 import { createMetaRepo } from './metaRepo.ts';
 import { createPollsRepo } from './pollsRepo.ts';
+import { createResultsRepo } from './resultsRepo.ts';
 import { createRevokedTokensRepo } from './revokedTokensRepo.ts';
 import { createSettingsRepo } from './settingsRepo.ts';
 import { createUsersRepo } from './usersRepo.ts';
@@ -29,6 +30,7 @@ export function openStore(dataDir: string) {
     decisions: createDecisionsRepo(db),
     channels: createChannelsRepo(db),
     polls: createPollsRepo(db),
+    results: createResultsRepo(db),
     settings: createSettingsRepo(db),
     meta,
     revokedTokens: createRevokedTokensRepo(db),

@@ -90,7 +90,7 @@ function checkedFile(form: MultipartForm, field: 'referencePhoto' | 'referenceVi
 }
 
 /** A path segment that the client sends as the literal name in braces, or the value itself. */
-function literalOr(request: FastifyRequest<{ Params: { name: string } }>, name: string) {
+export function literalOr(request: FastifyRequest<{ Params: { name: string } }>, name: string) {
   const segment = request.params.name;
   if (segment !== `{${name}}` && segment !== String((request.query as Record<string, unknown>)?.[name] ?? '')) {
     throw badRequest(`The path must end with {${name}} and give ${name} in the query`);
