@@ -26,9 +26,11 @@ const ICONS = [
   'pin',
   'pin-outline',
   'play-circle-outline',
+  'play-outline',
   'plus',
   'send',
   'share-outline',
+  'trophy',
 ];
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');

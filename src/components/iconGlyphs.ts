@@ -19,9 +19,11 @@ export const iconGlyphs = {
   'pin': 0xf0403,
   'pin-outline': 0xf0931,
   'play-circle-outline': 0xf040d,
+  'play-outline': 0xf0f1b,
   'plus': 0xf0415,
   'send': 0xf048a,
   'share-outline': 0xf0932,
+  'trophy': 0xf0538,
 } as const;
 
 export type IconName = keyof typeof iconGlyphs;

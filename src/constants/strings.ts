@@ -322,4 +322,9 @@ export const strings = {
   liveControl: {
     switchCamera: 'Switch camera',
   },
+  /** The challenge history's own texts: the title of a video without one, and what a screen reader says for a cell. */
+  history: {
+    video: 'Video',
+    cell: (title: string, views: number) => `${title}, ${views === 1 ? '1 view' : `${views} views`}`,
+  },
 } as const;

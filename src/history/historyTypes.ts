@@ -6,3 +6,10 @@ export interface HistoryEntry {
   /** An HLS stream. */
   videoUrl: string;
 }
+
+/** The entry a screen was handed, when it is one: an object with the video's address. */
+export function asHistoryEntry(value: unknown): HistoryEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const entry = value as Partial<HistoryEntry>;
+  return typeof entry.videoUrl === 'string' ? (entry as HistoryEntry) : undefined;
+}

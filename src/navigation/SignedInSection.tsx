@@ -4,7 +4,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
+import { ChallengeDetailScreen } from '@/history/screens/ChallengeDetailScreen';
+import { ChallengeHistoryScreen } from '@/history/screens/ChallengeHistoryScreen';
 import { HomeScreen } from '@/home/HomeScreen';
+import { LeaderBoardScreen } from '@/leaderboard/screens/LeaderBoardScreen';
 import { DrawerContent } from '@/navigation/DrawerContent';
 import type { NavigationService } from '@/navigation/navigationService';
 import { mainStackRoutes, Routes, type DrawerParamList, type MainStackParamList } from '@/navigation/routes';
@@ -44,6 +47,9 @@ const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   UserConnectionScreen,
   Polls: PollsScreen,
   CreatePollsScreen,
+  Leaderboard: LeaderBoardScreen,
+  ChallengeHistoryScreen,
+  ChallengeDetailScreen,
 };
 
 function MainSectionStack() {

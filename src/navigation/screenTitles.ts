@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { strings } from '@/constants/strings';
+import { asHistoryEntry } from '@/history/historyTypes';
 import type { NavigationService } from '@/navigation/navigationService';
 import { Routes, type AppSection, type MainStackParamList, type RouteName } from '@/navigation/routes';
 import { addressBar } from '@/platform/addressBar';
@@ -29,7 +30,9 @@ const TITLES: Record<RouteName, TitleSource> = {
   [Routes.CreatePollsScreen]: t.createPoll,
   [Routes.CreateChallengeScreen]: t.createChallenge,
   [Routes.LiveVideoScreen]: t.live,
-  [Routes.ChallengeDetailScreen]: t.challenge,
+  // The video's challenge, as the screen's header names it.
+  [Routes.ChallengeDetailScreen]: (params) =>
+    asHistoryEntry((params as Partial<MainStackParamList['ChallengeDetailScreen']> | undefined)?.videoDetail)?.challengeTitle || strings.history.video,
   [Routes.UserConnectionScreen]: (params) =>
     (params as MainStackParamList['UserConnectionScreen'] | undefined)?.isFollowers === false ? t.following : t.followers,
   [Routes.TransactionHistoryScreen]: t.transactions,

@@ -9,6 +9,7 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Screen } from '@/components/Screen';
 import { strings } from '@/constants/strings';
+import { selectLeaderboard } from '@/leaderboard/leaderboardSelectors';
 import { Routes, type MainStackParamList } from '@/navigation/routes';
 import { fetchUserProfile, followUser, getUserById, unfollowUser, userConnections } from '@/profile/profileActions';
 import { selectUser, selectUserProfile } from '@/profile/profileSelectors';
@@ -51,7 +52,10 @@ export function ProfileScreen() {
   const openConnections = (isFollowers: boolean) => navigation.push(Routes.UserConnectionScreen, { isFollowers });
   const following = user?.following?.length ?? 0;
   const followers = user?.userId?.length ?? 0;
-  const rankText = rank !== undefined && Number.isFinite(rank) ? `#${rank}` : NO_RANK;
+  // Given by the leaderboard's row; opened from elsewhere, the place on the leaderboard last fetched, if any.
+  const board = useAppSelector(selectLeaderboard);
+  const place = rank !== undefined && Number.isFinite(rank) ? rank : board.findIndex((entry) => String(entry.userId) === String(userId)) + 1;
+  const rankText = place > 0 ? `#${place}` : NO_RANK;
 
   const followPress = () => {
     if (!user) return;

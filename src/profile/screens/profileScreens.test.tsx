@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { commonInitialState } from '@/app/commonSlice';
 import type { RootState } from '@/app/rootReducer';
+import type { LeaderboardEntry } from '@/leaderboard/leaderboardTypes';
 import type { MainStackParamList } from '@/navigation/routes';
 import {
   fetchUserProfile,
@@ -63,9 +64,11 @@ interface Start {
   following?: Connection[];
   /** Every fetch fails with this message. */
   failing?: string;
+  /** The leaderboard last fetched. */
+  board?: LeaderboardEntry[];
 }
 
-function renderProfile({ route = 'Profile', params, slice = {}, shown = other(false), followers = [], following = [], failing }: Start = {}) {
+function renderProfile({ route = 'Profile', params, slice = {}, shown = other(false), followers = [], following = [], failing, board = [] }: Start = {}) {
   const services = createFakeServices();
   services.http.get.mockImplementation(async (url: string) => {
     if (failing) throw new Error(failing);
@@ -98,6 +101,7 @@ function renderProfile({ route = 'Profile', params, slice = {}, shown = other(fa
       preloadedState: {
         commonSlice: { ...commonInitialState, authToken: 'token', userInfo: { id: ME, name: 'Ada Lovelace' } } as RootState['commonSlice'],
         profileReducer: { ...profileInitialState, ...slice },
+        leaderboardReducer: { leaderboard: board },
       },
     },
   );
@@ -172,6 +176,17 @@ describe('ProfileScreen, another user', () => {
     expect(screen.getByLabelText('Not ranked')).toBeTruthy();
     fireEvent.press(box('profile-followers-box'));
     expect(route()?.name).toBe('Profile');
+  });
+
+  it.each<[string, object, string]>([
+    ['the place on the leaderboard last fetched', { userId: 5 }, '#2Rank'],
+    ['the same place for an id from the address', { userId: '5' }, '#2Rank'],
+    ['the rank given over the list', { userId: 5, rank: 7 }, '#7Rank'],
+  ])('without a rank given, or with one, shows %s', async (_what, params, shownRank) => {
+    const board = [4, 5, 6].map((userId) => ({ userId, name: `P${userId}`, totalChallengesWon: 1 }));
+    renderProfile({ params, board });
+    await screen.findByText('Bo Chen');
+    expect(box('profile-rank-box')).toHaveTextContent(shownRank);
   });
 
   it.each([
