@@ -157,7 +157,7 @@ test("the stand-in Google chooser, the backend's own page, passes axe", async ()
  */
 const SIGNED_IN_SCREENS = [
   ['role selection', '/home'],
-  ['leaderboard', '/leaderboard'],
+  ['leaderboard', '/top-players'],
   ['challenges', '/player-challenges'],
   ['profile', '/profile'],
   ["another user's profile", '/profile/1'],
@@ -194,7 +194,7 @@ test('every signed-in screen, the open drawer, its logout question and the updat
     await axe.check(page, name);
   }
 
-  await page.goto(`${journey.backend.url}/leaderboard`);
+  await page.goto(`${journey.backend.url}/top-players`);
   await page.getByTestId('placeholder-Leaderboard').waitFor();
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
@@ -377,7 +377,7 @@ const CLOSE_GROUND = 'Close drawer';
 const DRAWER_ENTRIES = ['Close', 'CHALLENGES', 'PROFILE', 'POLLS', 'LEADERBOARD', 'TERMS AND PRIVACY', 'LOGOUT', 'DELETE ACCOUNT'];
 
 test('by keyboard, the closed drawer takes no focus and the open one is walked entry by entry', async () => {
-  const { context, page, seen } = await openSignedIn('/leaderboard');
+  const { context, page, seen } = await openSignedIn('/top-players');
   await page.getByTestId('placeholder-Leaderboard').waitFor();
 
   const closed = await tabThrough(page, 8);

@@ -96,7 +96,7 @@ test('Back closes the drawer with its screen; a reload on a signed-in screen sta
 test('a signed-out visitor of a signed-in address gets sign-in, and signing in opens the first screen', async () => {
   const [user] = await journey.backend.reset([player]);
   const { context, page, seen } = await journey.openPage();
-  await page.goto(`${journey.backend.url}/leaderboard`);
+  await page.goto(`${journey.backend.url}/top-players`);
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).waitFor();
   assert.equal(await where(page, 'Sign in'), '/');
   await page.getByRole('button', { name: 'LOGIN WITH EMAIL', exact: true }).click();
@@ -110,9 +110,9 @@ test('a signed-out visitor of a signed-in address gets sign-in, and signing in o
 
   // With a session, the same address opens its screen; one whose record lives in memory only opens the first.
   await storeSession(page, user);
-  await page.goto(`${journey.backend.url}/leaderboard`);
+  await page.goto(`${journey.backend.url}/top-players`);
   await page.getByTestId('placeholder-Leaderboard').waitFor();
-  assert.equal(await where(page, 'Leaderboard'), '/leaderboard');
+  assert.equal(await where(page, 'Leaderboard'), '/top-players');
   await page.goto(`${journey.backend.url}/challenge-detail`);
   await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
   assert.equal(await where(page, 'What are you?'), '/home');

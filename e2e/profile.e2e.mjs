@@ -44,7 +44,7 @@ async function expectFigure(page, testId, value) {
 
 test('the own profile opens from the drawer; a new name and photo show on it after UPDATE and when it is opened again', async () => {
   const [user] = await journey.backend.reset([ada]);
-  const { context, page, seen } = await openAs(user, '/leaderboard');
+  const { context, page, seen } = await openAs(user, '/top-players');
   await openOwnProfileFromDrawer(page);
   await page.waitForURL(/\/profile$/);
   assert.equal(await page.title(), 'Profile');
@@ -95,7 +95,7 @@ test('the own profile opens from the drawer; a new name and photo show on it aft
   await page.waitForFunction(() => document.querySelector('input[placeholder="Name"]')?.value === 'Ada Renamed');
 
   // Opened again from the drawer, after a reload too, it shows the same.
-  await page.goto(`${journey.backend.url}/leaderboard`);
+  await page.goto(`${journey.backend.url}/top-players`);
   await openOwnProfileFromDrawer(page);
   await page.getByTestId('profile-name').getByText('Ada Renamed', { exact: true }).waitFor();
   await avatarPicture().waitFor({ state: 'attached' });
@@ -131,7 +131,7 @@ test("following from another user's address shows on both profiles once reopened
   await fan.context.close();
 
   // Ada sees Bo among her followers, opens his profile from the row, and removes him.
-  const owner = await openAs(first, '/leaderboard');
+  const owner = await openAs(first, '/top-players');
   page = owner.page;
   await openOwnProfileFromDrawer(page);
   await expectFigure(page, 'profile-followers-box', '1');

@@ -63,13 +63,13 @@ describe('screen addresses', () => {
   });
 
   it('puts the section first screen beneath a screen opened from its address', () => {
-    const state = main.getStateFromPath!('/leaderboard', main.config);
+    const state = main.getStateFromPath!('/top-players', main.config);
     const stack = state?.routes[0].state;
     expect(stack?.routes.map((route) => route.name)).toEqual([Routes.SelectionScreen, Routes.LeaderBoardScreen]);
   });
 
   it.each([
-    ['the signed-out section', auth, ['/leaderboard', '/home', '/nowhere'], Routes.LoginScreen],
+    ['the signed-out section', auth, ['/top-players', '/home', '/nowhere'], Routes.LoginScreen],
     ['the signed-in section', main, ['/', '/register', '/sign-in', '/nowhere'], Routes.SelectionScreen],
   ])('%s opens its first screen for an address it does not know', (_name, linking, addresses, first) => {
     for (const address of addresses) expect(parse(linking, address)?.name).toBe(first);

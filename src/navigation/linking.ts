@@ -28,7 +28,7 @@ const FOLLOWING = 'following';
 const mainPaths: PathConfigMap<MainStackParamList> = {
   [Routes.SelectionScreen]: 'home',
   [Routes.TermsConditionsScreen]: termsPath,
-  [Routes.LeaderBoardScreen]: 'leaderboard',
+  [Routes.LeaderBoardScreen]: 'top-players',
   [Routes.ChallengeListScreen]: 'player-challenges',
   [Routes.ProfileScreen]: { path: 'profile/:userId?', parse: { rank: Number } },
   [Routes.EditProfileScreen]: 'edit-profile',

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Header } from '@/components/Header';
@@ -25,7 +25,11 @@ export function ChallengeHistoryScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const userId = useRoute<HistoryRoute>().params?.userId;
   const history = useAppSelector(selectChallengeHistory);
-  const { width } = useWindowDimensions();
+  // The screen's own width: in a browser the app draws in a column narrower than the window.
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number>();
+  const width = measured ?? window.width;
+  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
   const cellWidth = width / COLUMNS;
   const cellHeight = width * 0.4;
 
@@ -50,29 +54,32 @@ export function ChallengeHistoryScreen() {
   return (
     <Screen testID="history-screen">
       <Header title={strings.header.history} canGoBack />
-      {history.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText} testID="history-empty">
-            {strings.screenLabel.challengeHistoryIsEmpty}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          data={history}
-          numColumns={COLUMNS}
-          keyExtractor={(item, index) => `${index}-${item.videoUrl}`}
-          renderItem={renderItem}
-          getItemLayout={layout}
-          initialNumToRender={12}
-          windowSize={7}
-          testID="history-grid"
-        />
-      )}
+      <View style={styles.body} onLayout={onLayout}>
+        {history.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText} testID="history-empty">
+              {strings.screenLabel.challengeHistoryIsEmpty}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            data={history}
+            numColumns={COLUMNS}
+            keyExtractor={(item, index) => `${index}-${item.videoUrl}`}
+            renderItem={renderItem}
+            getItemLayout={layout}
+            initialNumToRender={12}
+            windowSize={7}
+            testID="history-grid"
+          />
+        )}
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.neutral.white, fontSize: moderateScale(16) },
 });
