@@ -195,7 +195,7 @@ test('every signed-in screen, the open drawer, its logout question and the updat
   }
 
   await page.goto(`${journey.backend.url}/top-players`);
-  await page.getByTestId('placeholder-Leaderboard').waitFor();
+  await page.getByTestId('leaderboard-screen').waitFor();
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
   await axe.check(page, 'drawer open', 'overlay');
@@ -378,7 +378,7 @@ const DRAWER_ENTRIES = ['Close', 'CHALLENGES', 'PROFILE', 'POLLS', 'LEADERBOARD'
 
 test('by keyboard, the closed drawer takes no focus and the open one is walked entry by entry', async () => {
   const { context, page, seen } = await openSignedIn('/top-players');
-  await page.getByTestId('placeholder-Leaderboard').waitFor();
+  await page.getByTestId('leaderboard-screen').waitFor();
 
   const closed = await tabThrough(page, 8);
   assert.deepEqual(

@@ -111,7 +111,7 @@ test('a signed-out visitor of a signed-in address gets sign-in, and signing in o
   // With a session, the same address opens its screen; one whose record lives in memory only opens the first.
   await storeSession(page, user);
   await page.goto(`${journey.backend.url}/top-players`);
-  await page.getByTestId('placeholder-Leaderboard').waitFor();
+  await page.getByTestId('leaderboard-screen').waitFor();
   assert.equal(await where(page, 'Leaderboard'), '/top-players');
   await page.goto(`${journey.backend.url}/challenge-detail`);
   await page.getByRole('heading', { name: 'WHAT ARE YOU?', exact: true }).waitFor();
