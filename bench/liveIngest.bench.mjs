@@ -132,11 +132,13 @@ const camera = (seconds) => [
 
 /** A browser's recorder: VP8/Opus made in real time, sent as the bytes of each second in one message. */
 async function publishWeb(streamKey, seconds) {
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ingest/${streamKey}`);
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ingest`);
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
     socket.once('error', reject);
   });
+  // The key first, as the browser sends it; the chunks after it.
+  socket.send(streamKey);
   const recorder = spawnChild(
     [...camera(seconds), '-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '1M', '-c:a', 'libopus', '-f', 'webm', '-live', '1', 'pipe:1'],
     ['ignore', 'pipe', 'ignore'],

@@ -27,7 +27,7 @@ test("a dropped ingest connection comes back, the same broadcast goes on, and th
   page.on('console', (message) => said.push(message.text()));
   // The publisher's connections pass through here, so that the journey can cut one.
   const connections = [];
-  await page.routeWebSocket(/\/ingest\//, (socket) => connections.push({ socket, backendSide: socket.connectToServer() }));
+  await page.routeWebSocket(/\/ingest$/, (socket) => connections.push({ socket, backendSide: socket.connectToServer() }));
 
   const decided = page.waitForResponse((reply) => reply.url().includes('/challenges/play-challenge'));
   await accept(page);
@@ -46,6 +46,7 @@ test("a dropped ingest connection comes back, the same broadcast goes on, and th
   await roleSelection(page).waitFor();
   await eventually(() => playlistOf(address), (text) => text.includes('#EXT-X-ENDLIST'), 'the broadcast became a recording');
   assert.equal(connections.length, 2);
+  assert.ok(!connections.some(({ socket }) => socket.url().includes(data.channel.streamKey)), 'the stream key is in an ingest address');
   assert.ok(!said.some((text) => text.includes(data.channel.streamKey)), 'the stream key is in no console message');
   assert.deepEqual(seen.consoleErrors, []);
   assert.deepEqual(seen.foreignRequests, []);

@@ -44,7 +44,7 @@ export async function startServer(
 function ingestLines(app: App, settings: Settings, url: string): string[] {
   const host = new URL(settings.publicUrl ?? url).hostname;
   const { rtmp, rtmps } = app.ingestPorts;
-  const lines = [`Web ingest: ${(settings.publicUrl ?? url).replace(/^http/, 'ws')}/ingest/<stream key>`];
+  const lines = [`Web ingest: ${(settings.publicUrl ?? url).replace(/^http/, 'ws')}/ingest`];
   if (rtmp !== undefined) lines.push(`RTMP ingest: rtmp://${host}:${rtmp}/live (stream name: the stream key)`);
   if (rtmps !== undefined) lines.push(`RTMPS ingest: rtmps://${host}:${rtmps}/live`);
   return lines;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,8 @@ import {
   until,
 } from './ingestHelpers.ts';
 import { io } from 'socket.io-client';
+import WebSocket from 'ws';
+import { attachWebIngest } from '../src/live/webIngest.ts';
 
 // Made before any broadcast starts: a publisher that is slow to send its first bytes is a stalled one.
 before(() => {
@@ -147,16 +150,44 @@ describe('the web ingest', { skip: ffmpeg ? false : 'no ffmpeg on this machine' 
       ['a key in use by a running publisher', running.streamKey, 4409, /being used/],
       ['the key of a finished video', finished.streamKey, 4410, /has ended/],
     ];
-    for (const [what, key, code, reason] of cases) {
-      const attempt = openIngest(server, key);
-      attempt.socket.once('open', () => attempt.socket.send(recorderWebm().subarray(0, 1000)));
-      const closed = await attempt.closed;
-      assert.equal(closed.code, code, what);
-      assert.match(closed.reason, reason, what);
+    for (const form of ['message', 'path'] as const) {
+      for (const [what, key, code, reason] of cases) {
+        const attempt = openIngest(server, key, form);
+        attempt.socket.once('open', () => attempt.socket.send(recorderWebm().subarray(0, 1000)));
+        const closed = await attempt.closed;
+        assert.equal(closed.code, code, `${what} (key in the ${form})`);
+        assert.match(closed.reason, reason, `${what} (key in the ${form})`);
+      }
     }
     // The refused second publisher did not disturb the first.
     await until(() => video(server, running.videoId)?.live === true, 15_000, 'the first broadcast went live');
     assert.equal(video(server, finished.videoId)!.status, 'recorded');
+  });
+
+  it('wants the stream key as the first message at /ingest: a chunk first is refused, the address\'s query is ignored', async () => {
+    const { server, people } = await backend();
+    const { videoId, streamKey } = await acceptedChallenge(server, people.Dora, people.Finn);
+    const early = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ingest`);
+    early.once('open', () => early.send(recorderWebm().subarray(0, 1000)));
+    const refused = await new Promise<{ code: number; reason: string }>((resolve) =>
+      early.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
+    assert.deepEqual(refused, { code: 4400, reason: 'Send the stream key first' });
+    assert.equal(video(server, videoId)!.status, 'pending');
+
+    const queried = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ingest?from=web`);
+    queried.once('open', () => {
+      queried.send(streamKey);
+      void (async () => {
+        for (const chunk of chunksOf(recorderWebm(), 32)) {
+          if (queried.readyState !== WebSocket.OPEN) return;
+          queried.send(chunk);
+          await pause(250);
+        }
+      })();
+    });
+    await until(() => video(server, videoId)?.live === true, 15_000, 'live through /ingest?from=web');
+    queried.terminate();
   });
 
   it('holds back a publisher that sends faster than the packager reads, and loses nothing', async () => {
@@ -381,13 +412,37 @@ describe('the RTMPS ingest', { skip: ffmpeg && hasOpenssl() ? false : 'no ffmpeg
   });
 });
 
+describe('a connection at /ingest that sends no key', () => {
+  it('is closed with 4408 once the wait is over, and never reaches the gate', async () => {
+    const http = createServer();
+    const asked: string[] = [];
+    const ingest = attachWebIngest(http, { admit: (key) => (asked.push(key), assert.fail('admitted')) }, { keyWaitMs: 200 });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+    try {
+      const { port } = http.address() as net.AddressInfo;
+      const started = Date.now();
+      const silent = new WebSocket(`ws://127.0.0.1:${port}/ingest`);
+      const closed = await new Promise<{ code: number; reason: string }>((resolve) =>
+        silent.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+      );
+      assert.equal(closed.code, 4408);
+      assert.match(closed.reason, /stream key/);
+      assert.ok(Date.now() - started >= 190, 'closed before the wait was over');
+      assert.deepEqual(asked, []);
+    } finally {
+      await ingest.stop();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    }
+  });
+});
+
 describe('the start-up lines', () => {
   it('name the ingest addresses, never a key', async () => {
     const lines: string[] = [];
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivondel-ingest-lines-'));
     const server = await startServer({ port: 0, rtmpPort: 0, dataDir, webDir: path.join(dataDir, 'none'), testMode: true }, (line) => lines.push(line));
     try {
-      assert.ok(lines.includes(`Web ingest: ws://127.0.0.1:${server.port}/ingest/<stream key>`), lines.join('\n'));
+      assert.ok(lines.includes(`Web ingest: ws://127.0.0.1:${server.port}/ingest`), lines.join('\n'));
       assert.ok(lines.includes(`RTMP ingest: rtmp://127.0.0.1:${server.ingestPorts.rtmp}/live (stream name: the stream key)`), lines.join('\n'));
     } finally {
       await server.close();

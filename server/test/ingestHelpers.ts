@@ -76,9 +76,15 @@ export interface IngestSocket {
   send(chunks: Buffer[], everyMs: number): Promise<void>;
 }
 
-export function openIngest(server: TestServer, streamKey: string): IngestSocket {
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ingest/${streamKey}`);
+/** How a publisher names its stream key: in its first message (the browser's way), or in the path. */
+export type KeyForm = 'message' | 'path';
+
+/** An ingest connection; in the message form the key is sent as soon as it opens, before any chunk. */
+export function openIngest(server: TestServer, streamKey: string, form: KeyForm = 'message'): IngestSocket {
+  const base = `${server.url.replace(/^http/, 'ws')}/ingest`;
+  const socket = new WebSocket(form === 'path' ? `${base}/${streamKey}` : base);
   socket.on('error', () => {});
+  if (form === 'message') socket.once('open', () => socket.send(streamKey));
   const opened = new Promise<boolean>((resolve) => {
     socket.once('open', () => resolve(true));
     socket.once('close', () => resolve(false));

@@ -105,12 +105,12 @@ export const BroadcasterView = (function BroadcasterView({
         if (!broadcast) return;
         let address: string;
         try {
-          address = webIngestAddress(config.BASE_URL, streamKey);
+          address = webIngestAddress(config.BASE_URL);
         } catch {
           events.current.onBroadcastError?.({ reason: 'no backend address' });
           return;
         }
-        void broadcast.start(address);
+        void broadcast.start(address, streamKey);
       },
       stop() {
         broadcastRef.current?.stop();

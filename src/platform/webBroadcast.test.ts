@@ -9,7 +9,7 @@ import {
 } from './webBroadcast';
 
 const KEY = 'k3y-Secret_0123456789abcdef';
-const ADDRESS = `ws://backend.test/ingest/${KEY}`;
+const ADDRESS = 'ws://backend.test/ingest';
 
 class FakeTrack {
   enabled = true;
@@ -59,9 +59,9 @@ class FakeSocket {
     this.readyState = 3;
     this.onclose?.({ code, reason: '' });
   }
-  send(data: Blob) {
+  send(data: Blob | string) {
     if (this.readyState !== 1) throw new Error('not open');
-    this.sent.push((data as unknown as { text: string }).text);
+    this.sent.push(typeof data === 'string' ? data : (data as unknown as { text: string }).text);
   }
   close(code?: number) {
     this.closedWith = code;
@@ -146,21 +146,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('webIngestAddress', () => {
   it.each([
-    { name: 'http', base: 'http://127.0.0.1:3000', expected: `ws://127.0.0.1:3000/ingest/${KEY}` },
-    { name: 'https with a path', base: 'https://example.test/api/', expected: `wss://example.test/api/ingest/${KEY}` },
+    { name: 'http', base: 'http://127.0.0.1:3000', expected: 'ws://127.0.0.1:3000/ingest' },
+    { name: 'https with a path', base: 'https://example.test/api/', expected: 'wss://example.test/api/ingest' },
+    { name: 'a query and a fragment', base: 'http://h/?x=1#y', expected: 'ws://h/ingest' },
   ])('$name', ({ base, expected }) => {
-    expect(webIngestAddress(base, KEY)).toBe(expected);
-  });
-
-  it('escapes a key that is not URL-safe', () => {
-    expect(webIngestAddress('http://h', 'a/b?c')).toBe('ws://h/ingest/a%2Fb%3Fc');
+    expect(webIngestAddress(base)).toBe(expected);
   });
 });
 
 describe('WebBroadcast', () => {
   it('records the drawn picture and the microphone as WebM in one-second chunks, sent in order', async () => {
     const { broadcast, sockets, recorders, compositor, events, previews, cameras } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     expect(previews).toEqual([cameras[0]]);
     expect(events.onBroadcastReady).toHaveBeenCalledWith({ camera: 'front' });
     const [recorder] = recorders;
@@ -175,12 +172,12 @@ describe('WebBroadcast', () => {
     recorder.chunk('c1');
     sockets[0].open();
     recorder.chunk('c2');
-    expect(sockets[0].sent).toEqual(['header', 'c1', 'c2']);
+    expect(sockets[0].sent).toEqual([KEY, 'header', 'c1', 'c2']);
   });
 
   it('reconnects a dropped connection and goes on where it left off', async () => {
     const { broadcast, sockets, recorders, events } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     const [recorder] = recorders;
     sockets[0].open();
     recorder.chunk('header');
@@ -198,22 +195,26 @@ describe('WebBroadcast', () => {
     jest.advanceTimersByTime(1);
     sockets[2].open();
     recorder.chunk('c3');
-    expect(sockets[0].sent).toEqual(['header']);
-    expect(sockets[2].sent).toEqual(['c1', 'c2', 'c3']);
+    // Each connection that opened began with the key, the queued chunks after it.
+    expect(sockets[0].sent).toEqual([KEY, 'header']);
+    expect(sockets[1].sent).toEqual([]);
+    expect(sockets[2].sent).toEqual([KEY, 'c1', 'c2', 'c3']);
     expect(recorders).toHaveLength(1);
     expect(events.onBroadcastError).not.toHaveBeenCalled();
   });
 
   it('keeps at most a bounded backlog while disconnected, never the header', async () => {
     const { broadcast, sockets, recorders } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     const [recorder] = recorders;
     for (let i = 0; i < MAX_QUEUED_CHUNKS + 5; i += 1) recorder.chunk(`c${i}`);
     sockets[0].open();
-    expect(sockets[0].sent).toHaveLength(MAX_QUEUED_CHUNKS);
-    expect(sockets[0].sent[0]).toBe('c0');
-    expect(sockets[0].sent[1]).toBe('c6');
-    expect(sockets[0].sent.at(-1)).toBe(`c${MAX_QUEUED_CHUNKS + 4}`);
+    const [key, ...chunks] = sockets[0].sent;
+    expect(key).toBe(KEY);
+    expect(chunks).toHaveLength(MAX_QUEUED_CHUNKS);
+    expect(chunks[0]).toBe('c0');
+    expect(chunks[1]).toBe('c6');
+    expect(chunks.at(-1)).toBe(`c${MAX_QUEUED_CHUNKS + 4}`);
   });
 
   it.each([
@@ -224,7 +225,7 @@ describe('WebBroadcast', () => {
     { name: 'a connection that never comes back', drops: Array(RECONNECT_DELAYS_MS.length + 1).fill(1006), retries: RECONNECT_DELAYS_MS.length },
   ])('gives up after $name and reports it', async ({ drops, retries }) => {
     const { broadcast, sockets, recorders, events, cameras } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     for (const code of drops) {
       sockets.at(-1)?.drop(code);
       jest.advanceTimersByTime(10_000);
@@ -237,26 +238,26 @@ describe('WebBroadcast', () => {
 
   it('stop ends the recorder, the tracks and the connection, after the last chunk went out', async () => {
     const { broadcast, sockets, recorders, cameras, compositor } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     sockets[0].open();
     recorders[0].chunk('header');
     broadcast.stop();
     expect(recorders[0].state).toBe('inactive');
-    expect(sockets[0].sent).toEqual(['header', 'last']);
+    expect(sockets[0].sent).toEqual([KEY, 'header', 'last']);
     expect(sockets[0].closedWith).toBe(1000);
     expect(cameras[0].getTracks().every((t) => t.stopped)).toBe(true);
     expect(compositor.stop).toHaveBeenCalled();
     // No reconnection after a stop, and no second start.
     sockets[0].drop();
     jest.advanceTimersByTime(60_000);
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     expect(sockets).toHaveLength(1);
     expect(recorders).toHaveLength(1);
   });
 
   it('ends quietly when the ingest closes the broadcast on its side', async () => {
     const { broadcast, sockets, recorders, events } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     sockets[0].open();
     sockets[0].drop(1000);
     jest.advanceTimersByTime(60_000);
@@ -268,7 +269,7 @@ describe('WebBroadcast', () => {
 
   it('a stop while the connection is down leaves no reconnection behind', async () => {
     const { broadcast, sockets } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     sockets[0].drop();
     broadcast.stop();
     jest.advanceTimersByTime(60_000);
@@ -277,7 +278,7 @@ describe('WebBroadcast', () => {
 
   it('switching the camera swaps the video track and keeps the one recording and connection', async () => {
     const { broadcast, sockets, recorders, cameras, getUserMedia, previews } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     sockets[0].open();
     await broadcast.switchCamera('back');
     expect(getUserMedia).toHaveBeenLastCalledWith({ video: { facingMode: { ideal: 'environment' } } });
@@ -296,16 +297,16 @@ describe('WebBroadcast', () => {
   it('reports a refused camera as an error and does not publish', async () => {
     const refused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
     const { broadcast, sockets, events } = setUp({ media: () => Promise.reject(refused) });
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     expect(events.onError).toHaveBeenCalledWith({ name: 'NotAllowedError', message: 'Permission denied' });
     expect(events.onBroadcastError).toHaveBeenCalled();
     expect(sockets).toHaveLength(0);
   });
 
-  it('never puts the stream key in a log or an event', async () => {
+  it('never puts the stream key in an address, a log or an event', async () => {
     const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => undefined));
     const { broadcast, sockets, recorders, events } = setUp();
-    await broadcast.start(ADDRESS);
+    await broadcast.start(ADDRESS, KEY);
     sockets[0].open();
     recorders[0].chunk('header');
     sockets[0].drop();
@@ -314,6 +315,7 @@ describe('WebBroadcast', () => {
     broadcast.stop();
     const said = JSON.stringify([...logged.flatMap((spy) => spy.mock.calls), ...Object.values(events).flatMap((fn) => fn.mock.calls)]);
     expect(said).not.toContain(KEY);
+    expect(sockets.map((socket) => socket.url)).toEqual([ADDRESS, ADDRESS]);
     logged.forEach((spy) => spy.mockRestore());
   });
 });

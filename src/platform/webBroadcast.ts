@@ -4,6 +4,8 @@ import type { BroadcasterEvents, CameraPosition } from './broadcaster.types';
 // a second, sent in order over a WebSocket to the backend's web ingest. The recorder records a
 // picture drawn from the camera rather than the camera's own track, so that switching the camera
 // changes what is drawn while the recording, and the WebM stream the backend reads, goes on unbroken.
+// The stream key is in no address (browsers and proxies print those): every connection sends it as
+// its first message, before any chunk.
 
 export type SocketLike = Pick<WebSocket, 'binaryType' | 'readyState' | 'onopen' | 'onclose' | 'onerror' | 'send' | 'close'>;
 
@@ -50,11 +52,11 @@ function facingMode(position: CameraPosition): string {
   return position === 'back' ? 'environment' : 'user';
 }
 
-/** The web ingest's address for a backend base address: the same host, over ws(s). */
-export function webIngestAddress(baseUrl: string, streamKey: string): string {
+/** The web ingest's address for a backend base address: the same host, over ws(s); it holds no key. */
+export function webIngestAddress(baseUrl: string): string {
   const url = new URL(baseUrl);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  url.pathname = `${url.pathname.replace(/\/+$/, '')}/ingest/${encodeURIComponent(streamKey)}`;
+  url.pathname = `${url.pathname.replace(/\/+$/, '')}/ingest`;
   url.search = '';
   url.hash = '';
   return url.toString();
@@ -78,6 +80,7 @@ export class WebBroadcast {
   private recorder: RecorderLike | null = null;
   private socket: SocketLike | null = null;
   private address = '';
+  private streamKey = '';
   private queue: Blob[] = [];
   /** The first chunk holds the WebM header; without it nothing after it can be read. */
   private headerSent = false;
@@ -116,10 +119,12 @@ export class WebBroadcast {
     return this.cameraOpening;
   }
 
-  async start(address: string): Promise<void> {
+  /** Publishes to the ingest at `address` as the broadcast of `streamKey`. */
+  async start(address: string, streamKey: string): Promise<void> {
     if (this.started || this.stopped || this.disposed) return;
     this.started = true;
     this.address = address;
+    this.streamKey = streamKey;
     await this.open();
     if (this.stopped || this.disposed) return;
     const audio = this.camera?.getAudioTracks() ?? [];
@@ -204,6 +209,8 @@ export class WebBroadcast {
     this.socket = socket;
     this.events.onBroadcastStateChanged?.({ state: this.attempt === 0 ? 'connecting' : 'reconnecting', attempt: this.attempt });
     socket.onopen = () => {
+      // The key first, on this connection as on every one after it; the chunks only after it.
+      socket.send(this.streamKey);
       this.attempt = 0;
       this.events.onBroadcastStateChanged?.({ state: 'live' });
       this.flush();

@@ -4,15 +4,26 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { IngestRefusal, type IngestGate, type Publisher } from './ingest.ts';
 
 /**
- * The web broadcaster's ingest: a WebSocket at `/ingest/<streamKey>` on the backend's own port,
- * taking the browser recorder's chunks (WebM) as binary messages, in order. The upgrade never
- * reaches the HTTP routes (nor any request log). A refused key is told by the close code
- * (4000 + an HTTP status: 4404 unknown, 4409 in use, 4410 ended, 4503 full or unavailable) and a
- * reason, before any of its messages is read; an ended broadcast closes with 1000.
+ * The web broadcaster's ingest: a WebSocket at `/ingest` on the backend's own port. Its first
+ * message is a text message holding the stream key, so that the key is in no address (which
+ * browsers, proxies and logs print); after it come the browser recorder's chunks (WebM) as binary
+ * messages, in order. The older form `/ingest/<streamKey>`, with the key in the path, is still
+ * taken. The upgrade never reaches the HTTP routes (nor any request log). A refused key is told by
+ * the close code (4000 + an HTTP status: 4404 unknown, 4409 in use, 4410 ended, 4503 full or
+ * unavailable) and a reason, before any chunk is read; a chunk before the key closes with 4400, no
+ * key in time with 4408; an ended broadcast closes with 1000.
  */
+export const ingestPath = '/ingest';
 export const ingestPathPrefix = '/ingest/';
+/** How long a connection at `/ingest` has to send its stream key. */
+export const keyWaitMs = 10_000;
 /** A recorder's chunk of a second is far below this even at high bit rates. */
 const maxMessageBytes = 16 * 1024 * 1024;
+
+export interface WebIngestOptions {
+  /** How long a connection at `/ingest` has to send its stream key; {@link keyWaitMs} unless set. */
+  keyWaitMs?: number;
+}
 
 export interface WebIngest {
   /** Closes every ingest socket. */
@@ -29,6 +40,23 @@ export function ingestKeyOf(url: string | undefined): string | undefined {
 function rawBytes(data: RawData): Buffer {
   if (Buffer.isBuffer(data)) return data;
   return Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+}
+
+/** Waits for the first message, the stream key, then serves the connection as that key's publisher. */
+function awaitKey(socket: WebSocket, gate: IngestGate, waitMs: number): void {
+  const timer = setTimeout(() => socket.close(4408, 'No stream key was sent in time'), waitMs);
+  const onFirst = (data: RawData, isBinary: boolean) => {
+    clearTimeout(timer);
+    socket.off('message', onFirst);
+    if (isBinary) {
+      socket.close(4400, 'Send the stream key first');
+      return;
+    }
+    serve(socket, rawBytes(data).toString('utf8').trim(), gate);
+  };
+  socket.on('message', onFirst);
+  socket.on('error', () => {});
+  socket.once('close', () => clearTimeout(timer));
 }
 
 function serve(socket: WebSocket, key: string, gate: IngestGate): void {
@@ -67,9 +95,15 @@ function serve(socket: WebSocket, key: string, gate: IngestGate): void {
   socket.on('close', () => publisher.disconnected());
 }
 
-export function attachWebIngest(server: HttpServer, gate: IngestGate): WebIngest {
+export function attachWebIngest(server: HttpServer, gate: IngestGate, options: WebIngestOptions = {}): WebIngest {
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes, perMessageDeflate: false });
+  const waitMs = options.keyWaitMs ?? keyWaitMs;
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (request.url?.split('?')[0] === ingestPath) {
+      socket.on('error', () => {});
+      wss.handleUpgrade(request, socket, head, (ws) => awaitKey(ws, gate, waitMs));
+      return;
+    }
     if (!request.url?.startsWith(ingestPathPrefix)) return;
     const key = ingestKeyOf(request.url);
     socket.on('error', () => {});
