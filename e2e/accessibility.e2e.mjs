@@ -292,6 +292,40 @@ test('the watcher feed with pages of recorded videos passes axe', async () => {
   await context.close();
 });
 
+test('the leaderboard with a row, the history grid and the video detail pass axe', async () => {
+  const [creator, target] = await journey.backend.reset([player, { name: 'Ranked Player', email: 'ranked-player@brivondel.test', password: 'secret12' }]);
+  const challenge = await challengeWithRecording(creator, target, { title: 'Hop on one foot', contributeAmount: '0' });
+  const judged = await fetch(`${journey.backend.url}/challenges/update-challenge-status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${creator.token}` },
+    body: JSON.stringify({ challengeId: challenge.id, playerId: target.id, win: true, lose: false }),
+  });
+  assert.equal(judged.status, 200);
+
+  const axe = auditor();
+  const { context, page, seen } = await journey.openPage({ permissions: ['notifications'] });
+  await page.goto(journey.backend.url);
+  await storeSession(page, creator);
+  await page.goto(`${journey.backend.url}/top-players`);
+  await page.getByRole('button', { name: 'Ranked Player Challenge won: 1 #1 Rank', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await axe.check(page, 'leaderboard with a row');
+
+  await page.goto(`${journey.backend.url}/challenge-history/${target.id}`);
+  const cell = page.getByRole('button', { name: 'Hop on one foot, 0 views', exact: true });
+  await cell.waitFor();
+  await page.waitForLoadState('networkidle');
+  await axe.check(page, 'history grid with a cell');
+
+  await cell.click();
+  await page.getByRole('heading', { name: 'Hop on one foot', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Pause video', exact: true }).waitFor();
+  await axe.check(page, 'video detail');
+  axe.done();
+  assert.deepEqual(seen.consoleErrors, []);
+  await context.close();
+});
+
 test("a feed page's sheets and popups pass axe", async () => {
   const people = [
     { name: 'Sheet Creator', email: 'sheet-creator@brivondel.test', password: 'secret12', balance: 50 },

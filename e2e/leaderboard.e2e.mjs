@@ -37,11 +37,11 @@ test('the leaderboard ranks the winners; a row opens the profile with its rank, 
   const { context, page, seen } = await openSignedIn(journey, fay, '/top-players', ['notifications']);
   await page.getByText('Check the list of top Players!', { exact: true }).waitFor();
   assert.equal(await page.title(), 'Leaderboard');
-  await exactButton(page, `#1 ${quinn.name}, Challenge won: 2`).waitFor();
-  await exactButton(page, `#2 ${pia.name}, Challenge won: 1`).waitFor();
+  await exactButton(page, `${quinn.name} Challenge won: 2 #1 Rank`).waitFor();
+  await exactButton(page, `${pia.name} Challenge won: 1 #2 Rank`).waitFor();
   assert.equal(await page.getByTestId('leaderboard-row-3').count(), 0);
 
-  await exactButton(page, `#2 ${pia.name}, Challenge won: 1`).click();
+  await exactButton(page, `${pia.name} Challenge won: 1 #2 Rank`).click();
   await page.waitForURL(new RegExp(`/profile/${pia.id}\\?rank=2$`));
   assert.equal(await page.title(), 'Profile');
   await page.getByTestId('profile-name').getByText(pia.name, { exact: true }).waitFor();
@@ -55,7 +55,7 @@ test('the leaderboard ranks the winners; a row opens the profile with its rank, 
   // Back on the leaderboard and into the same row again: the profile is fetched anew.
   await page.goBack();
   await page.waitForURL(/\/top-players$/);
-  await exactButton(page, `#2 ${pia.name}, Challenge won: 1`).click();
+  await exactButton(page, `${pia.name} Challenge won: 1 #2 Rank`).click();
   await exactButton(page, 'UNFOLLOW').waitFor();
   await expectFigure(page, 'profile-followers-box', '1');
   await expectFigure(page, 'profile-rank-box', '#2');

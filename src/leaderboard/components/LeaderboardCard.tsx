@@ -35,10 +35,12 @@ export const LeaderboardCard = memo(function LeaderboardCard({ userId, name, ima
     <Touchable
       style={styles.card}
       onPress={() => onOpen(userId, rank)}
-      accessibilityLabel={`#${rank} ${name}, ${won}`}
       testID={`leaderboard-row-${rank}`}
     >
-      <Avatar name={name} source={image ? { uri: image } : undefined} size={PICTURE} />
+      {/* The row is named by its texts; the picture's own name would say who it is twice. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Avatar name={name} source={image ? { uri: image } : undefined} size={PICTURE} />
+      </View>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
