@@ -8,6 +8,8 @@ import { geolocation } from '@/platform/geolocation';
 import type { GeolocationService } from '@/platform/geolocation.types';
 import { googleSignIn } from '@/platform/googleSignIn';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';
+import { inAppBrowser } from '@/platform/inAppBrowser';
+import type { InAppBrowserService } from '@/platform/inAppBrowser.types';
 import { liveEvents } from '@/platform/liveEvents';
 import type { LiveEventsService } from '@/platform/liveEvents.types';
 import { multipart } from '@/platform/multipart';
@@ -51,6 +53,8 @@ export interface Services {
   linkDomain: string;
   shortLinks: ShortLinksService;
   share: ShareService;
+  /** The payout onboarding page. */
+  inAppBrowser: InAppBrowserService;
   now(): number;
 }
 
@@ -72,6 +76,7 @@ export function createServices(): Services {
     linkDomain: config.DYNAMIC_LINK_DOMAIN,
     shortLinks: createShortLinks(http),
     share,
+    inAppBrowser,
     now: () => Date.now(),
   };
 }

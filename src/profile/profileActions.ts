@@ -15,3 +15,5 @@ export const removeFollower = createAction<{ id: Id }>('USER/REMOVE_FOLLOWER');
 export const updateUserLocation = createAction<{ city: string }>('USER/UPDATE_USER_LOCATION');
 /** Degrees, as the device reports its position. */
 export const updateUserAddress = createAction<{ lat: number; long: number }>('USER/UPDATE_USER_ADDRESS');
+/** The profile's case handler that other features dispatch: it lowers the shown balance by a withdrawal. */
+export { updateUserBalance } from '@/profile/profileSlice';

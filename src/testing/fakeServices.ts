@@ -15,6 +15,7 @@ export type FakeServices = Services &
     liveEvents: FakeLiveEvents;
     shortLinks: { shorten: jest.Mock };
     share: { shareLink: jest.Mock; copyLink: jest.Mock };
+    inAppBrowser: { openAndWait: jest.Mock };
   };
 
 /**
@@ -57,6 +58,7 @@ export function createFakeServices(overrides: Partial<Services> & Partial<FakeHo
     liveEvents: createFakeLiveEvents(),
     shortLinks: { shorten: jest.fn(async () => 'https://share.brivondel.test/l/abc123') },
     share: { shareLink: jest.fn(async () => 'shared'), copyLink: jest.fn(async () => true) },
+    inAppBrowser: { openAndWait: jest.fn(async () => undefined) },
     ...overrides,
   } as FakeServices;
 }
