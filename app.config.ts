@@ -28,7 +28,11 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'BRIVONDEL', backgroundColor: '#151024' },
   // The broadcaster's HaishinKit pod is built without Swift optimisation in release (see the plugin).
-  plugins: ['./plugins/withHaishinKitReleaseOptimisation'],
+  plugins: [
+    './plugins/withHaishinKitReleaseOptimisation',
+    // The card payment sheet; wallets of the phone makers are not offered.
+    ['@stripe/stripe-react-native', { enableGooglePay: false }],
+  ],
   extra: {
     BASE_URL: env('BASE_URL'),
     ENV: env('ENV') || 'production',

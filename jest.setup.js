@@ -77,3 +77,10 @@ jest.mock('@api.video/react-native-livestream', () => {
   }
   return { ApiVideoLiveStreamView, publisher };
 });
+
+// The card-payment SDK is native code only; the wallet's tests fake the sheet through usePaymentSheet.
+jest.mock('@stripe/stripe-react-native', () => ({
+  StripeProvider: ({ children }) => children,
+  initPaymentSheet: jest.fn(async () => ({})),
+  presentPaymentSheet: jest.fn(async () => ({})),
+}));

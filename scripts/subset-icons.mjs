@@ -14,6 +14,7 @@ const ICONS = [
   'camera-flip',
   'chat-outline',
   'check',
+  'clock-time-three-outline',
   'close',
   'close-circle',
   'content-copy',

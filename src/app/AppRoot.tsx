@@ -5,6 +5,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Bootstrap } from '@/app/Bootstrap';
+import { config } from '@/app/config';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { FlashHost } from '@/app/FlashHost';
 import { Loader } from '@/app/Loader';
@@ -23,8 +24,13 @@ import { AppFrame } from '@/platform/AppFrame';
 import { appReload } from '@/platform/appReload';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { localNotifications } from '@/platform/localNotifications';
+import { PaymentSheetProvider } from '@/platform/paymentSheet';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { notificationStore } from '@/platform/webNotificationStore';
+import { walletEndpoints } from '@/wallet/walletEndpoints';
+
+/** The app's own address scheme (app.config.ts): the payment provider returns to the app through it. */
+const APP_SCHEME = 'brivondel';
 
 interface AppRootProps {
   store: AppStore;
@@ -40,6 +46,11 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
         <AppFrame>
           <ErrorBoundary store={store} persistor={persistor} reloader={appReload} splash={services.splash}>
             <ServicesProvider services={services}>
+              <PaymentSheetProvider
+                publishableKey={config.STRIPE_LIVE_KEY}
+                urlScheme={APP_SCHEME}
+                confirmPayment={(payment) => services.http.post(walletEndpoints.confirmPayment, { ...payment })}
+              >
               <Provider store={store}>
                 <PersistGate persistor={persistor} loading={null}>
                   <Bootstrap>
@@ -57,6 +68,7 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
                   <ProcessNotification navigation={services.navigation} flash={services.flash} notifications={localNotifications} />
                 </PersistGate>
               </Provider>
+              </PaymentSheetProvider>
             </ServicesProvider>
           </ErrorBoundary>
         </AppFrame>

@@ -7,6 +7,7 @@ export const iconGlyphs = {
   'camera-flip': 0xf15d9,
   'chat-outline': 0xf0ede,
   'check': 0xf012c,
+  'clock-time-three-outline': 0xf144d,
   'close': 0xf0156,
   'close-circle': 0xf0159,
   'content-copy': 0xf018f,

@@ -327,4 +327,15 @@ export const strings = {
     video: 'Video',
     cell: (title: string, views: number) => `${title}, ${views === 1 ? '1 view' : `${views} views`}`,
   },
+  /** The wallet's own texts: its popups' buttons, flashes, history tabs and the payment sheet's merchant. */
+  wallet: {
+    cancel: 'Cancel',
+    confirm: 'Confirm',
+    paymentAdded: 'Payment successfully added in the wallet',
+    cannotWithdrawMore: 'You cannot withdraw more than in your wallet balance',
+    noTransactions: 'No Transactions',
+    depositTab: 'Deposit',
+    withdrawTab: 'Withdraw',
+    merchantName: 'Example, Inc.',
+  },
 } as const;

@@ -8,6 +8,8 @@ import { ChallengeDetailScreen } from '@/history/screens/ChallengeDetailScreen';
 import { ChallengeHistoryScreen } from '@/history/screens/ChallengeHistoryScreen';
 import { HomeScreen } from '@/home/HomeScreen';
 import { LeaderBoardScreen } from '@/leaderboard/screens/LeaderBoardScreen';
+import { TransactionHistoryScreen } from '@/wallet/screens/TransactionHistoryScreen';
+import { WalletScreen } from '@/wallet/screens/WalletScreen';
 import { DrawerContent } from '@/navigation/DrawerContent';
 import type { NavigationService } from '@/navigation/navigationService';
 import { mainStackRoutes, Routes, type DrawerParamList, type MainStackParamList } from '@/navigation/routes';
@@ -50,6 +52,8 @@ const mainScreens: Partial<Record<keyof MainStackParamList, ComponentType>> = {
   Leaderboard: LeaderBoardScreen,
   ChallengeHistoryScreen,
   ChallengeDetailScreen,
+  WalletScreen,
+  TransactionHistoryScreen,
 };
 
 function MainSectionStack() {

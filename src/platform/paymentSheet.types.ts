@@ -1,9 +1,13 @@
+import type { ReactNode } from 'react';
+
 /** What the backend returned for one deposit; the sheet acts for that customer on that intent. */
 export interface PaymentSheetSetup {
   customerId: string;
   customerEphemeralKeySecret: string;
   paymentIntentClientSecret: string;
   merchantDisplayName: string;
+  /** Dollars, for the sheet's pay button where the sheet is ours. */
+  amount?: number;
 }
 
 /** An answer of the sheet: nothing for a completed payment, otherwise the reason with its text. */
@@ -16,6 +20,24 @@ export interface PaymentSheetService {
   setUp(setup: PaymentSheetSetup): Promise<{ error?: PaymentSheetError }>;
   /** Shows the sheet; settles when it closes. */
   present(): Promise<{ error?: PaymentSheetError }>;
+}
+
+/** The card as typed into the browser's sheet; it goes to the backend's confirm route and nowhere else. */
+export interface CardPayment {
+  paymentIntent: string;
+  number: string;
+  expMonth: number;
+  expYear: number;
+  cvc: string;
+  zip: string;
+}
+
+export interface PaymentSheetProviderProps {
+  publishableKey: string;
+  urlScheme: string;
+  /** The browser's sheet confirms through it; a rejection carries the processor's text. */
+  confirmPayment: (payment: CardPayment) => Promise<unknown>;
+  children: ReactNode;
 }
 
 /** The text of a closed sheet that took no payment. */

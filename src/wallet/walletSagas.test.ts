@@ -40,7 +40,7 @@ describe('deposit worker', () => {
     store.dispatch(depositInWallet({ amount: typed }));
     await flush();
     expect(services.http.post.mock.calls).toEqual([['/wallet/create-payment-intent', { amount }]]);
-    expect(store.getState().walletReducer).toMatchObject({ paymentIntentDetails: intent, isShowPaymentSheet: true });
+    expect(store.getState().walletReducer).toMatchObject({ paymentIntentDetails: { ...intent, amount }, isShowPaymentSheet: true });
     expect(store.getState().commonSlice.loaders).toEqual([]);
   });
 
@@ -68,7 +68,7 @@ describe('deposit worker', () => {
     await flush();
     first.resolve({ data: intent });
     await flush();
-    expect(store.getState().walletReducer.paymentIntentDetails).toEqual(second);
+    expect(store.getState().walletReducer.paymentIntentDetails).toEqual({ ...second, amount: 6 });
     expect(store.getState().commonSlice.loaders).toEqual([]);
   });
 });

@@ -29,12 +29,11 @@ const isIntent = (data: object): data is PaymentIntentDetails => {
 export function* depositInWalletSaga(action: ReturnType<typeof depositInWallet>): SagaIterator {
   const { http }: Services = yield getContext('services');
   yield* withLoader(action.type, function* () {
-    const reply: Envelope = yield call(http.post, walletEndpoints.createPaymentIntent, {
-      amount: amountInDollars(action.payload.amount),
-    });
+    const amount = amountInDollars(action.payload.amount);
+    const reply: Envelope = yield call(http.post, walletEndpoints.createPaymentIntent, { amount });
     const details = readRecord<object>(reply);
     if (!isIntent(details)) throw unexpectedReply();
-    yield put(setPaymentIntentDetails(details));
+    yield put(setPaymentIntentDetails({ ...details, amount }));
     yield put(setIsShowPaymentSheet(true));
   });
 }

@@ -7,6 +7,8 @@ export interface PaymentIntentDetails {
   ephemeralKey: string;
   /** The payment intent's client secret. */
   paymentIntent: string;
+  /** Dollars asked for, kept by the client beside the reply for the browser's pay button. */
+  amount?: number;
 }
 
 export type TransactionType = 'deposit' | 'withdraw';
