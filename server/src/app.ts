@@ -32,6 +32,7 @@ import { resultRoutes } from './routes/resultRoutes.ts';
 import { termsRoutes } from './routes/termsRoutes.ts';
 import { testRoutes } from './routes/testRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
+import { walletRoutes } from './routes/walletRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
 import { demoUserIds, seedOnFirstStart } from './seed.ts';
 import { makeDemoVideos } from './seedDemoVideos.ts';
@@ -63,6 +64,7 @@ const routeModules: ((api: FastifyInstance, ctx: AppContext) => void)[] = [
   pollRoutes,
   playerRoutes,
   resultRoutes,
+  walletRoutes,
 ];
 
 export interface App {

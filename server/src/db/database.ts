@@ -13,6 +13,7 @@ import { pollsMigrations } from './schema/pollsSchema.ts';
 import { sessionsMigrations } from './schema/sessionsSchema.ts';
 import { usersMigrations } from './schema/usersSchema.ts';
 import { videosMigrations } from './schema/videosSchema.ts';
+import { walletMigrations } from './schema/walletSchema.ts';
 
 export type Db = Database.Database;
 
@@ -29,6 +30,7 @@ export const schemaAreas = [
   linksMigrations,
   playMigrations,
   pollsMigrations,
+  walletMigrations,
 ];
 
 export function openDatabase(dataDir: string): Db {

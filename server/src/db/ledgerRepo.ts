@@ -24,8 +24,9 @@ export function createLedgerRepo(db: Db) {
   );
 
   return {
-    add(entry: { userId: number; kind: LedgerKind; amountCents: number; challengeId?: number | null }): void {
-      insert.run({ challengeId: null, ...entry, createdAt: new Date().toISOString() });
+    /** Writes the entry; answers its id. */
+    add(entry: { userId: number; kind: LedgerKind; amountCents: number; challengeId?: number | null }): number {
+      return Number(insert.run({ challengeId: null, ...entry, createdAt: new Date().toISOString() }).lastInsertRowid);
     },
     /** The user's balance as the users table holds it (kept by the trigger). */
     balanceCents(userId: number): number {

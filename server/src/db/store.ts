@@ -13,6 +13,7 @@ import { createRevokedTokensRepo } from './revokedTokensRepo.ts';
 import { createSettingsRepo } from './settingsRepo.ts';
 import { createUsersRepo } from './usersRepo.ts';
 import { createVideosRepo } from './videosRepo.ts';
+import { createWalletRepo } from './walletRepo.ts';
 
 /** Every table group behind one object, so the routes never see SQL. */
 export function openStore(dataDir: string) {
@@ -32,6 +33,7 @@ export function openStore(dataDir: string) {
     polls: createPollsRepo(db),
     results: createResultsRepo(db),
     settings: createSettingsRepo(db),
+    wallet: createWalletRepo(db),
     meta,
     revokedTokens: createRevokedTokensRepo(db),
     /** Changes with every wipe, so tokens issued for the old data stop working. */
