@@ -16,7 +16,13 @@ async function world(balances: Record<string, number>) {
   return { server, people: await resetWith(server, balances) };
 }
 
-const goodCard = { number: '4242 4242 4242 4242', expiry: '12 / 40', cvc: '123', zip: '10001' };
+const goodCard: { number: string; expMonth?: number | string; expYear?: number | string; expiry?: string; cvc: string; zip: string } = {
+  number: '4242424242424242',
+  expMonth: 12,
+  expYear: 2040,
+  cvc: '123',
+  zip: '10001',
+};
 
 async function intent(server: TestServer, person: Person, amount: unknown) {
   const reply = await server.call('POST', '/wallet/create-payment-intent', { token: person.token, json: { amount } });
@@ -25,7 +31,7 @@ async function intent(server: TestServer, person: Person, amount: unknown) {
 }
 
 const confirm = (server: TestServer, person: Person, paymentIntent: string, card: Partial<typeof goodCard> = {}) =>
-  server.call('POST', '/wallet/confirm-payment', { token: person.token, json: { paymentIntent, card: { ...goodCard, ...card } } });
+  server.call('POST', '/wallet/confirm-payment', { token: person.token, json: { paymentIntent, ...goodCard, ...card } });
 
 const transactions = async (server: TestServer, person: Person, recent: boolean) => {
   const reply = await server.call('GET', `/wallet/get-user-transaction?recent=${recent}`, { token: person.token });
@@ -64,17 +70,23 @@ describe('the test card processor', () => {
     const now = new Date('2026-12-25T12:00:00Z');
     const table: [Partial<typeof goodCard>, string | undefined, number?][] = [
       [{}, undefined],
-      [{ expiry: '12/2026' }, undefined],
+      [{ expMonth: undefined, expYear: undefined, expiry: '12 / 26' }, undefined],
+      [{ expMonth: undefined, expYear: undefined, expiry: '12/2026' }, undefined],
+      [{ expMonth: '12', expYear: '26' }, undefined],
+      [{ number: '4242 4242 4242 4242' }, undefined],
       [{ number: '4000 0000 0000 0002' }, 'Your card was declined.', 402],
       [{ number: '4000000000009995' }, 'Your card has insufficient funds.', 402],
       [{ number: '4242 4242 4242 4241' }, 'Your card number is invalid.'],
       [{ number: '4242 4242' }, 'Your card number is incomplete.'],
       [{ number: '4242x4242424242424' }, 'Your card number is invalid.'],
       [{ number: '4111 1111 1111 1111' }, 'Your card was declined. Only test cards are taken here, such as 4242 4242 4242 4242.', 402],
-      [{ expiry: '12 / ' }, "Your card's expiration date is incomplete."],
-      [{ expiry: '13 / 30' }, "Your card's expiration date is invalid."],
-      [{ expiry: '01 / 25' }, "Your card's expiration year is in the past."],
-      [{ expiry: '11 / 26' }, "Your card's expiration date is in the past."],
+      [{ expMonth: undefined, expYear: undefined, expiry: '12 / ' }, "Your card's expiration date is incomplete."],
+      [{ expMonth: undefined, expYear: undefined }, "Your card's expiration date is incomplete."],
+      [{ expYear: '' }, "Your card's expiration date is incomplete."],
+      [{ expMonth: 13, expYear: 30 }, "Your card's expiration date is invalid."],
+      [{ expMonth: undefined, expYear: undefined, expiry: '01 / 25' }, "Your card's expiration year is in the past."],
+      [{ expMonth: 1, expYear: 2025 }, "Your card's expiration year is in the past."],
+      [{ expMonth: 11, expYear: 2026 }, "Your card's expiration date is in the past."],
       [{ cvc: '12' }, "Your card's security code is incomplete."],
       [{ cvc: '12a' }, "Your card's security code is incomplete."],
       [{ zip: '' }, 'Your postal code is incomplete.'],
@@ -119,7 +131,7 @@ describe('card deposits', () => {
     const table: [Person, string, Partial<typeof goodCard>, number, string][] = [
       [people.Dora, secret, { number: '4000000000000002' }, 402, 'Your card was declined.'],
       [people.Dora, secret, { number: '4000 0000 0000 9995' }, 402, 'Your card has insufficient funds.'],
-      [people.Dora, secret, { expiry: '01 / 20' }, 400, "Your card's expiration year is in the past."],
+      [people.Dora, secret, { expMonth: 1, expYear: 20 }, 400, "Your card's expiration year is in the past."],
       [people.Dora, secret, { cvc: '' }, 400, "Your card's security code is incomplete."],
       [people.Emil, secret, {}, 403, 'This payment belongs to another account'],
       [people.Dora, `${secret}x`, {}, 404, 'This payment was not found. Please start the deposit again.'],

@@ -25,12 +25,18 @@ const amountBody = jsonObject({ amount: walletAmountRule });
 
 const cardField = (label: string) => text(label).max(40, `${label} is too long`);
 
+const expiryPart = (label: string) =>
+  z.union([z.number().int(), z.string().max(4)], { error: `${label} must be a month or a year in digits` }).optional();
+
+/** The card travels beside the payment's client secret; the expiry as `expMonth` and `expYear`, or as "MM / YY" in `expiry`. */
 const confirmBody = jsonObject({
   paymentIntent: text('paymentIntent').min(1, 'paymentIntent is required').max(200, 'paymentIntent is too long'),
-  card: z.object(
-    { number: cardField('card.number'), expiry: cardField('card.expiry'), cvc: cardField('card.cvc'), zip: cardField('card.zip') },
-    { error: 'card must be an object with number, expiry, cvc and zip' },
-  ),
+  number: cardField('number'),
+  expMonth: expiryPart('expMonth'),
+  expYear: expiryPart('expYear'),
+  expiry: cardField('expiry').optional(),
+  cvc: cardField('cvc'),
+  zip: cardField('zip'),
 });
 
 const transactionQuery = z.object({
@@ -84,7 +90,7 @@ export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // The test processor of the web card sheet; the card goes nowhere but into the checks.
   app.post('/wallet/confirm-payment', async (request) => {
-    const { paymentIntent, card } = parseInput(confirmBody, request.body);
+    const { paymentIntent, ...card } = parseInput(confirmBody, request.body);
     const { alreadyDone } = confirmPayment(ctx, currentUser(request), paymentIntent, card);
     return ok(alreadyDone ? 'This payment is already complete' : paymentDoneMessage);
   });

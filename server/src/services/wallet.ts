@@ -52,11 +52,29 @@ export function createPaymentIntent(ctx: Ctx, me: User, amountCents: number): Pa
   return { customer, ephemeralKey: secret('ek_test'), paymentIntent: clientSecret };
 }
 
+/** A card as the sheet sends it: the expiry as `expMonth` and `expYear` (2 or 4 digits), or as the text `expiry` ("MM / YY"). */
 export interface Card {
   number: string;
-  expiry: string;
+  expMonth?: number | string;
+  expYear?: number | string;
+  expiry?: string;
   cvc: string;
   zip: string;
+}
+
+/** The expiry's month and four-digit year, or undefined when it is missing or not written as one. */
+function expiryOf(card: Card): { month: number; year: number } | undefined {
+  let month: string;
+  let year: string;
+  if (card.expMonth !== undefined && card.expMonth !== '' && card.expYear !== undefined && card.expYear !== '') {
+    [month, year] = [String(card.expMonth).trim(), String(card.expYear).trim()];
+  } else {
+    const typed = /^\s*(\d{1,2})\s*\/\s*(\d+)\s*$/.exec(card.expiry ?? '');
+    if (!typed) return undefined;
+    [, month, year] = typed;
+  }
+  if (!/^\d{1,2}$/.test(month) || !/^(\d{2}|\d{4})$/.test(year)) return undefined;
+  return { month: Number(month), year: year.length === 2 ? 2000 + Number(year) : Number(year) };
 }
 
 /** A refusal of the card, in the words of a card form: a 402 for the bank's answers, a 400 for mistyped fields. */
@@ -87,10 +105,9 @@ export function chargeTestCard(card: Card, now = new Date()): void {
   if (!/^\d*$/.test(digits)) throw cardError('Your card number is invalid.');
   if (digits.length < 13) throw cardError('Your card number is incomplete.');
   if (digits.length > 19 || !luhn(digits)) throw cardError('Your card number is invalid.');
-  const expiry = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(card.expiry);
+  const expiry = expiryOf(card);
   if (!expiry) throw cardError("Your card's expiration date is incomplete.");
-  const month = Number(expiry[1]);
-  const year = expiry[2].length === 2 ? 2000 + Number(expiry[2]) : Number(expiry[2]);
+  const { month, year } = expiry;
   if (month < 1 || month > 12) throw cardError("Your card's expiration date is invalid.");
   const thisYear = now.getUTCFullYear();
   if (year < thisYear) throw cardError("Your card's expiration year is in the past.");
