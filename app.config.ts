@@ -26,6 +26,9 @@ const config: ExpoConfig = {
     package: 'com.brivondel.app',
     permissions: ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
   },
+  // Over-the-air releases: the app checks once at every start itself (src/platform/overTheAirUpdates).
+  updates: { checkAutomatically: 'NEVER', url: env('UPDATES_URL') || undefined },
+  runtimeVersion: { policy: 'appVersion' },
   web: { bundler: 'metro', output: 'single', name: 'BRIVONDEL', backgroundColor: '#151024' },
   // The broadcaster's HaishinKit pod is built without Swift optimisation in release (see the plugin).
   plugins: [

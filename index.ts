@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { Main } from '@/app/Main';
+import { overTheAirUpdates } from '@/platform/overTheAirUpdates';
 
-registerRootComponent(Main);
+registerRootComponent(overTheAirUpdates.wrapRoot(Main));
