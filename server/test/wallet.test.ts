@@ -263,3 +263,14 @@ describe('the transaction list', () => {
     assert.equal((await server.call('GET', '/wallet/get-user-transaction?recent=maybe', { token: people.Dora.token })).status, 400);
   });
 });
+
+describe('an account with wallet history', () => {
+  it('can be deleted with its payments and payout links', async () => {
+    const { server, people } = await world({ Dora: 0 });
+    assert.equal((await confirm(server, people.Dora, await intent(server, people.Dora, 10))).status, 200);
+    await intent(server, people.Dora, 5);
+    await server.call('POST', '/wallet/stripe-account-connection', { token: people.Dora.token });
+    const reply = await server.call('DELETE', '/user/delete-account', { token: people.Dora.token });
+    assert.equal(reply.status, 200, reply.text);
+  });
+});
