@@ -27,7 +27,7 @@ describe('card checks', () => {
     ['12 / 26', { month: 12, year: 2026 }],
     ['01 / 30', { month: 1, year: 2030 }],
     ['11 / 26', { error: cardTexts.expiryPast }],
-    ['12 / 25', { error: cardTexts.expiryPast }],
+    ['12 / 25', { error: cardTexts.expiryYearPast }],
     ['13 / 30', { error: cardTexts.expiryInvalid }],
     ['00 / 30', { error: cardTexts.expiryInvalid }],
     ['1', { error: cardTexts.expiryIncomplete }],

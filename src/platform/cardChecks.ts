@@ -37,9 +37,10 @@ export const cardTexts = {
   numberIncomplete: 'Your card number is incomplete.',
   expiryIncomplete: "Your card's expiration date is incomplete.",
   expiryPast: "Your card's expiration date is in the past.",
-  expiryInvalid: "Your card's expiration month is invalid.",
+  expiryInvalid: "Your card's expiration date is invalid.",
+  expiryYearPast: "Your card's expiration year is in the past.",
   cvcIncomplete: "Your card's security code is incomplete.",
-  zipIncomplete: 'Your ZIP is incomplete.',
+  zipIncomplete: 'Your postal code is incomplete.',
 } as const;
 
 /** A card is good through the last day of its month. */
@@ -49,7 +50,8 @@ export function checkExpiry(text: string, now: Date): ExpiryCheck {
   const month = Number(digits.slice(0, 2));
   const year = 2000 + Number(digits.slice(2, 4));
   if (month < 1 || month > 12) return { error: cardTexts.expiryInvalid };
-  if (year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) return { error: cardTexts.expiryPast };
+  if (year < now.getFullYear()) return { error: cardTexts.expiryYearPast };
+  if (year === now.getFullYear() && month < now.getMonth() + 1) return { error: cardTexts.expiryPast };
   return { month, year };
 }
 

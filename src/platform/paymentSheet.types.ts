@@ -25,8 +25,10 @@ export interface PaymentSheetService {
 /** The card as typed into the browser's sheet; it goes to the backend's confirm route and nowhere else. */
 export interface CardPayment {
   paymentIntent: string;
+  /** Digits only. */
   number: string;
   expMonth: number;
+  /** Four digits. */
   expYear: number;
   cvc: string;
   zip: string;

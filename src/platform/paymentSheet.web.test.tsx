@@ -55,7 +55,7 @@ describe('the browser payment sheet', () => {
 
   it.each([
     ['a number failing the checksum', () => type('Card number', '4242424242424241'), 'Your card number is invalid.'],
-    ['an expiry in the past', () => type('MM / YY', '0120'), "Your card's expiration date is in the past."],
+    ['an expiry in the past', () => type('MM / YY', '0120'), "Your card's expiration year is in the past."],
   ])('%s shows its problem as typed and keeps Pay off', async (_name, typeIt, problem) => {
     const confirm = jest.fn();
     await open(confirm);

@@ -69,7 +69,7 @@ export function PaymentSheetProvider({ confirmPayment, children }: PaymentSheetP
           onCancel={() => close({ error: { code: 'Canceled', message: PAYMENT_CANCELED } })}
           onPay={async (card) => {
             try {
-              await confirmPayment({ ...card, paymentIntent: shown.paymentIntentClientSecret });
+              await confirmPayment({ paymentIntent: shown.paymentIntentClientSecret, ...card });
               close({});
             } catch (error) {
               close({ error: { code: 'Failed', message: failureText(error) } });
