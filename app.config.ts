@@ -20,6 +20,8 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: 'BRIVONDEL uses the camera to broadcast your challenges live.',
       NSMicrophoneUsageDescription: 'BRIVONDEL uses the microphone to broadcast your challenges live.',
       NSLocationWhenInUseUsageDescription: 'BRIVONDEL uses your position to offer you the challenges of your city.',
+      NSLocationAlwaysAndWhenInUseUsageDescription: 'BRIVONDEL uses your position to offer you the challenges of your city.',
+      NSUserNotificationsUsageDescription: 'BRIVONDEL tells you about new challenges and the ones you take part in.',
     },
   },
   android: {
@@ -35,6 +37,8 @@ const config: ExpoConfig = {
     './plugins/withHaishinKitReleaseOptimisation',
     // The card payment sheet; wallets of the phone makers are not offered.
     ['@stripe/stripe-react-native', { enableGooglePay: false }],
+    // Only the permission handlers named here are built into the iOS app; a check of any other one fails.
+    ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone', 'LocationWhenInUse', 'LocationAlways', 'Notifications'] }],
   ],
   extra: {
     BASE_URL: env('BASE_URL'),
