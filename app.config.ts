@@ -4,6 +4,11 @@ import type { ExpoConfig } from 'expo/config';
 // client only through src/app/config.ts. Nothing secret is written here.
 const env = (key: string): string => process.env[key] ?? '';
 
+// Push messaging and Google sign-in read the Firebase project from its services files, whose paths
+// come from the environment. Without both files the app is built without them and still bundles.
+const googleServices = { android: env('GOOGLE_SERVICES_JSON'), ios: env('GOOGLE_SERVICES_PLIST') };
+const withFirebase = googleServices.android !== '' && googleServices.ios !== '';
+
 const config: ExpoConfig = {
   name: 'BRIVONDEL',
   slug: 'brivondel',
@@ -15,7 +20,11 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.brivondel.app',
     supportsTablet: false,
+    ...(withFirebase ? { googleServicesFile: googleServices.ios } : {}),
+    // Push messages reach the app through the notification service, also while it is in the background.
+    entitlements: { 'aps-environment': env('APS_ENVIRONMENT') || 'development' },
     infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
       NSPhotoLibraryUsageDescription: 'BRIVONDEL uses your photos for your profile picture and challenge references.',
       NSCameraUsageDescription: 'BRIVONDEL uses the camera to broadcast your challenges live.',
       NSMicrophoneUsageDescription: 'BRIVONDEL uses the microphone to broadcast your challenges live.',
@@ -26,6 +35,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.brivondel.app',
+    ...(withFirebase ? { googleServicesFile: googleServices.android } : {}),
     permissions: ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
   },
   // Over-the-air releases: the app checks once at every start itself (src/platform/overTheAirUpdates).
@@ -39,6 +49,14 @@ const config: ExpoConfig = {
     ['@stripe/stripe-react-native', { enableGooglePay: false }],
     // Only the permission handlers named here are built into the iOS app; a check of any other one fails.
     ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone', 'LocationWhenInUse', 'LocationAlways', 'Notifications'] }],
+    // Firebase for iOS comes only as Swift packages, which need dynamic frameworks; Google sign-in
+    // takes its SDK the same way beside it.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    ['@react-native-google-signin/google-signin', { iosDependencyManager: 'spm' }],
+    // On Android one push service receives the messages: Firebase messaging's, since the
+    // notification module's own one yields (priority -1). Messages that arrive while the app is open
+    // reach `onMessage` and are shown as local notifications; the rest the system shows itself.
+    ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
     BASE_URL: env('BASE_URL'),
