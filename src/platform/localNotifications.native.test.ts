@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { localNotifications, notificationContent } from '@/platform/localNotifications.native';
+import { localNotifications, notificationContent, withImage } from '@/platform/localNotifications.native';
 
 const mocked = {
   addResponseListener: jest.mocked(Notifications.addNotificationResponseReceivedListener),
@@ -72,5 +72,37 @@ describe('local notifications on phones', () => {
     stop();
     expect(mocked.addResponseListener.mock.results[0].value.remove).toHaveBeenCalled();
     expect(mocked.openedApp.mock.results[0].value).toHaveBeenCalled();
+  });
+});
+
+describe('the large image of a local notification', () => {
+  const content = { title: 'T', body: 'M' };
+
+  it.each([
+    { name: 'android has no picture style for local notifications: none', os: 'android', imageUrl: 'https://x/p.jpg', downloaded: 0, attachments: undefined },
+    { name: 'ios without an image downloads nothing', os: 'ios', imageUrl: undefined, downloaded: 0, attachments: undefined },
+    { name: 'ios attaches the downloaded file', os: 'ios', imageUrl: 'https://x/p.jpg', downloaded: 1, attachments: [{ identifier: 'image', url: 'file:///cache/p.jpg', type: null }] },
+  ])('$name', async ({ os, imageUrl, downloaded, attachments }) => {
+    const download = jest.fn(async () => 'file:///cache/p.jpg');
+    const result = await withImage(content, imageUrl, os as typeof Platform.OS, download);
+    expect(download).toHaveBeenCalledTimes(downloaded);
+    if (downloaded) expect(download).toHaveBeenCalledWith(imageUrl);
+    expect(result).toEqual({ ...content, ...(attachments ? { attachments } : {}) });
+  });
+
+  it('posts without the image when the download fails', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const download = jest.fn(async () => Promise.reject(new Error('404')));
+    await expect(withImage(content, 'https://x/gone.jpg', 'ios', download)).resolves.toEqual(content);
+  });
+
+  it('on ios a notification with an image is still posted, once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    localNotifications.post({ channelId: 'challenge', title: 'T', imageUrl: 'https://x/p.jpg' });
+    await settle();
+    await settle();
+    expect(mocked.schedule).toHaveBeenCalledTimes(1);
+    expect(mocked.schedule).toHaveBeenCalledWith(expect.objectContaining({ content: expect.objectContaining({ title: 'T' }), trigger: null }));
   });
 });

@@ -1,4 +1,5 @@
 import { getInitialNotification, getMessaging, onNotificationOpenedApp } from '@react-native-firebase/messaging';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -6,14 +7,42 @@ import type { LocalNotificationOptions, LocalNotificationService } from './local
 import { textData } from './pushMessaging.shared';
 
 export function notificationContent(options: LocalNotificationOptions): Notifications.NotificationContentInput {
-  // Large images are left out: Android's builder here has none, and iOS attachments must be local
-  // files. A tap always opens the app, so `invokeApp` needs nothing either.
+  // The large image is attached apart (`withImage`): Android's builder of local notifications has no
+  // picture style, and iOS attachments must be local files. A tap always opens the app, so
+  // `invokeApp` needs nothing either.
   return {
     title: options.title,
     body: options.message,
     data: options.data,
     sound: options.playSound ? (options.soundName ?? 'default') : false,
   };
+}
+
+/** Downloads the image into the cache and answers the local file's address. */
+async function downloadImage(url: string): Promise<string> {
+  const file = await File.downloadFileAsync(url, new Directory(Paths.cache), { idempotent: true });
+  // The web typings of the file module, which the web type-check also reads, leave `uri` out.
+  return (file as unknown as { uri: string }).uri;
+}
+
+/**
+ * The content with its large image where the platform shows one: on iOS as an attachment, downloaded
+ * first. A failed download posts the notification without the image rather than not at all.
+ */
+export async function withImage(
+  content: Notifications.NotificationContentInput,
+  imageUrl: string | undefined,
+  os: typeof Platform.OS = Platform.OS,
+  download: (url: string) => Promise<string> = downloadImage,
+): Promise<Notifications.NotificationContentInput> {
+  if (os !== 'ios' || !imageUrl) return content;
+  try {
+    const url = await download(imageUrl);
+    return { ...content, attachments: [{ identifier: 'image', url, type: null }] };
+  } catch (error) {
+    console.debug('notification image could not be downloaded', error);
+    return content;
+  }
 }
 
 /** Local notifications are posted while the app is open; without this the system would hide them. */
@@ -30,10 +59,11 @@ export const localNotifications = {
     return channel !== null;
   },
   post(options) {
-    Notifications.scheduleNotificationAsync({
-      content: notificationContent(options),
-      trigger: Platform.OS === 'android' ? { channelId: options.channelId } : null,
-    }).catch((error: unknown) => console.debug('local notification could not be posted', error));
+    const schedule = (content: Notifications.NotificationContentInput) =>
+      Notifications.scheduleNotificationAsync({ content, trigger: Platform.OS === 'android' ? { channelId: options.channelId } : null });
+    const content = notificationContent(options);
+    const posted = Platform.OS === 'ios' && options.imageUrl ? withImage(content, options.imageUrl).then(schedule) : schedule(content);
+    posted.catch((error: unknown) => console.debug('local notification could not be posted', error));
   },
   configure(onOpened) {
     showWhileOpen();
