@@ -24,10 +24,9 @@ import { AppFrame } from '@/platform/AppFrame';
 import { appReload } from '@/platform/appReload';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { localNotifications } from '@/platform/localNotifications';
-import { PaymentSheetProvider } from '@/platform/paymentSheet';
+import { PaymentSheetProvider } from '@/platform/paymentSheetRoot';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { notificationStore } from '@/platform/webNotificationStore';
-import { walletEndpoints } from '@/wallet/walletEndpoints';
 
 /** The app's own address scheme (app.config.ts): the payment provider returns to the app through it. */
 const APP_SCHEME = 'brivondel';
@@ -46,11 +45,7 @@ export function AppRoot({ store, persistor, services }: AppRootProps) {
         <AppFrame>
           <ErrorBoundary store={store} persistor={persistor} reloader={appReload} splash={services.splash}>
             <ServicesProvider services={services}>
-              <PaymentSheetProvider
-                publishableKey={config.STRIPE_LIVE_KEY}
-                urlScheme={APP_SCHEME}
-                confirmPayment={(payment) => services.http.post(walletEndpoints.confirmPayment, { ...payment })}
-              >
+              <PaymentSheetProvider publishableKey={config.STRIPE_LIVE_KEY} urlScheme={APP_SCHEME}>
               <Provider store={store}>
                 <PersistGate persistor={persistor} loading={null}>
                   <Bootstrap>

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '@/app/ServicesContext';
+
 import { TermsConditionsScreen } from '@/auth/screens/TermsConditionsScreen';
 import { ChallengeDetailScreen } from '@/history/screens/ChallengeDetailScreen';
 import { ChallengeHistoryScreen } from '@/history/screens/ChallengeHistoryScreen';
@@ -10,11 +12,13 @@ import { HomeScreen } from '@/home/HomeScreen';
 import { LeaderBoardScreen } from '@/leaderboard/screens/LeaderBoardScreen';
 import { TransactionHistoryScreen } from '@/wallet/screens/TransactionHistoryScreen';
 import { WalletScreen } from '@/wallet/screens/WalletScreen';
+import { walletEndpoints } from '@/wallet/walletEndpoints';
 import { DrawerContent } from '@/navigation/DrawerContent';
 import type { NavigationService } from '@/navigation/navigationService';
 import { mainStackRoutes, Routes, type DrawerParamList, type MainStackParamList } from '@/navigation/routes';
 import { SectionPlaceholderScreen } from '@/navigation/SectionPlaceholderScreen';
 import { useForegroundPushes } from '@/notifications/useForegroundPushes';
+import { PaymentSheetHost } from '@/platform/paymentSheet';
 import { ChallengeListScreen } from '@/player/screens/ChallengeListScreen';
 import { CreatePollsScreen } from '@/polls/screens/CreatePollsScreen';
 import { PollsScreen } from '@/polls/screens/PollsScreen';
@@ -84,14 +88,17 @@ interface SignedInSectionProps {
 export function SignedInSection({ navigation }: SignedInSectionProps) {
   // Push messages that arrive while the user is signed in and the app is open show as local notifications.
   useForegroundPushes();
+  const { http } = useServices();
   return (
-    <Drawer.Navigator
-      initialRouteName={Routes.HomeScreen}
-      screenOptions={drawerScreenOptions}
-      drawerContent={() => <DrawerContent navigation={navigation} />}
-    >
-      <Drawer.Screen name={Routes.HomeScreen} component={MainSectionStack} />
-    </Drawer.Navigator>
+    <PaymentSheetHost confirmPayment={(payment) => http.post(walletEndpoints.confirmPayment, { ...payment })}>
+      <Drawer.Navigator
+        initialRouteName={Routes.HomeScreen}
+        screenOptions={drawerScreenOptions}
+        drawerContent={() => <DrawerContent navigation={navigation} />}
+      >
+        <Drawer.Screen name={Routes.HomeScreen} component={MainSectionStack} />
+      </Drawer.Navigator>
+    </PaymentSheetHost>
   );
 }
 

@@ -1,6 +1,11 @@
 import { initPaymentSheet, presentPaymentSheet, StripeProvider } from '@stripe/stripe-react-native';
 
-import { PAYMENT_CANCELED, type PaymentSheetProviderProps, type PaymentSheetService } from './paymentSheet.types';
+import {
+  PAYMENT_CANCELED,
+  type PaymentSheetHostProps,
+  type PaymentSheetProviderProps,
+  type PaymentSheetService,
+} from './paymentSheet.types';
 
 const answer = (error: { code: string; message: string } | undefined) =>
   error ? { error: { code: error.code === 'Canceled' ? ('Canceled' as const) : ('Failed' as const), message: error.message || PAYMENT_CANCELED } } : {};
@@ -21,7 +26,11 @@ const service: PaymentSheetService = {
   },
 };
 
-/** The provider's sheet confirms with the provider itself; the phones' build does not use `confirmPayment`. */
+/** The provider's sheet confirms with the provider itself: on phones the host adds nothing. */
+export function PaymentSheetHost({ children }: PaymentSheetHostProps) {
+  return <>{children}</>;
+}
+
 export function PaymentSheetProvider({ publishableKey, urlScheme, children }: PaymentSheetProviderProps) {
   return (
     <StripeProvider publishableKey={publishableKey} urlScheme={urlScheme}>

@@ -34,9 +34,18 @@ export interface CardPayment {
   zip: string;
 }
 
+/** The provider at the root of the app: the phones' payment SDK needs it there. */
 export interface PaymentSheetProviderProps {
   publishableKey: string;
   urlScheme: string;
+  children: ReactNode;
+}
+
+/**
+ * Where the sheet itself lives: around the signed-in screens, the only ones that pay. In the browser
+ * that is the app's own card form, which so stays out of the first download.
+ */
+export interface PaymentSheetHostProps {
   /** The browser's sheet confirms through it; a rejection carries the processor's text. */
   confirmPayment: (payment: CardPayment) => Promise<unknown>;
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PaymentSheetProvider, usePaymentSheet } from './paymentSheet.web';
+import { PaymentSheetHost, usePaymentSheet } from './paymentSheet.web';
 import { PAYMENT_CANCELED, type PaymentSheetService } from './paymentSheet.types';
 
 const grabbed: { service?: PaymentSheetService } = {};
@@ -18,9 +18,9 @@ const setup = { customerId: 'cus_1', customerEphemeralKeySecret: 'ek', paymentIn
 
 async function open(confirmPayment: jest.Mock) {
   render(
-    <PaymentSheetProvider publishableKey="pk" urlScheme="brivondel" confirmPayment={confirmPayment}>
+    <PaymentSheetHost confirmPayment={confirmPayment}>
       <Grab />
-    </PaymentSheetProvider>,
+    </PaymentSheetHost>,
   );
   await act(async () => {
     await service.setUp(setup);

@@ -9,7 +9,7 @@ import {
   PAYMENT_CANCELED,
   type CardPayment,
   type PaymentSheetError,
-  type PaymentSheetProviderProps,
+  type PaymentSheetHostProps,
   type PaymentSheetService,
   type PaymentSheetSetup,
 } from './paymentSheet.types';
@@ -24,7 +24,7 @@ const failureText = (error: unknown) => (error instanceof Error && error.message
  * The browser's payment sheet: a card form of the app's own that confirms the intent with the
  * backend. The card lives only in the form's state while the sheet is open.
  */
-export function PaymentSheetProvider({ confirmPayment, children }: PaymentSheetProviderProps) {
+export function PaymentSheetHost({ confirmPayment, children }: PaymentSheetHostProps) {
   const setupRef = useRef<PaymentSheetSetup | null>(null);
   const answerRef = useRef<((answer: Answer) => void) | null>(null);
   const [shown, setShown] = useState<PaymentSheetSetup | null>(null);
@@ -83,7 +83,7 @@ export function PaymentSheetProvider({ confirmPayment, children }: PaymentSheetP
 
 export function usePaymentSheet(): PaymentSheetService {
   const service = useContext(PaymentSheetContext);
-  if (!service) throw new Error('usePaymentSheet() is used outside a PaymentSheetProvider');
+  if (!service) throw new Error('usePaymentSheet() is used outside a PaymentSheetHost');
   return service;
 }
 
