@@ -173,14 +173,22 @@ const SIGNED_IN_SCREENS = [
   ['terms, signed in', '/privacy'],
 ];
 
-/** A signed-in page on the given address, once its screen has drawn. */
-async function openSignedIn(address) {
+/**
+ * A signed-in page on the given address. With `settledOn`, it also waits for the reply of the request
+ * whose path ends with it and for the loader shown meanwhile to go (the loader holds the focus while up).
+ */
+async function openSignedIn(address, { settledOn } = {}) {
   const [user] = await journey.backend.reset([player]);
   // Granted, so the notification notice (a flash that takes focus by Tab) stays away on every browser.
   const opened = await journey.openPage({ permissions: ['notifications'] });
   await opened.page.goto(journey.backend.url);
   await storeSession(opened.page, user);
+  const settled = settledOn && opened.page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(settledOn));
   await opened.page.goto(`${journey.backend.url}${address}`);
+  if (settled) {
+    await settled;
+    await opened.page.getByTestId('global-loader').waitFor({ state: 'hidden' });
+  }
   return opened;
 }
 
@@ -411,7 +419,7 @@ const CLOSE_GROUND = 'Close drawer';
 const DRAWER_ENTRIES = ['Close', 'CHALLENGES', 'PROFILE', 'POLLS', 'LEADERBOARD', 'TERMS AND PRIVACY', 'LOGOUT', 'DELETE ACCOUNT'];
 
 test('by keyboard, the closed drawer takes no focus and the open one is walked entry by entry', async () => {
-  const { context, page, seen } = await openSignedIn('/top-players');
+  const { context, page, seen } = await openSignedIn('/top-players', { settledOn: '/leaderboard' });
   await page.getByTestId('leaderboard-screen').waitFor();
 
   const closed = await tabThrough(page, 8);
