@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { localNotifications, notificationContent, withImage } from '@/platform/localNotifications.native';
+import { BIG_PICTURE_URL_KEY, localNotifications, notificationContent, withImage } from '@/platform/localNotifications.native';
 
 const mocked = {
   addResponseListener: jest.mocked(Notifications.addNotificationResponseReceivedListener),
@@ -76,18 +76,32 @@ describe('local notifications on phones', () => {
 });
 
 describe('the large image of a local notification', () => {
-  const content = { title: 'T', body: 'M' };
+  const content = { title: 'T', body: 'M', data: { challengeId: '7' } };
+  const attached = { attachments: [{ identifier: 'image', url: 'file:///cache/p.jpg', type: null }] };
 
   it.each([
-    { name: 'android has no picture style for local notifications: none', os: 'android', imageUrl: 'https://x/p.jpg', downloaded: 0, attachments: undefined },
-    { name: 'ios without an image downloads nothing', os: 'ios', imageUrl: undefined, downloaded: 0, attachments: undefined },
-    { name: 'ios attaches the downloaded file', os: 'ios', imageUrl: 'https://x/p.jpg', downloaded: 1, attachments: [{ identifier: 'image', url: 'file:///cache/p.jpg', type: null }] },
-  ])('$name', async ({ os, imageUrl, downloaded, attachments }) => {
+    { name: 'android hands the address to the big-picture builder in the data', os: 'android', imageUrl: 'https://x/p.jpg', downloaded: 0, added: { data: { challengeId: '7', [BIG_PICTURE_URL_KEY]: 'https://x/p.jpg' } } },
+    { name: 'android without an image adds nothing', os: 'android', imageUrl: undefined, downloaded: 0, added: {} },
+    { name: 'ios without an image downloads nothing', os: 'ios', imageUrl: undefined, downloaded: 0, added: {} },
+    { name: 'ios attaches the downloaded file', os: 'ios', imageUrl: 'https://x/p.jpg', downloaded: 1, added: attached },
+  ])('$name', async ({ os, imageUrl, downloaded, added }) => {
     const download = jest.fn(async () => 'file:///cache/p.jpg');
     const result = await withImage(content, imageUrl, os as typeof Platform.OS, download);
     expect(download).toHaveBeenCalledTimes(downloaded);
     if (downloaded) expect(download).toHaveBeenCalledWith(imageUrl);
-    expect(result).toEqual({ ...content, ...(attachments ? { attachments } : {}) });
+    expect(result).toEqual({ ...content, ...added });
+  });
+
+  it('on android the opened notification hands back the data it was posted with, without the address', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    localNotifications.post({ channelId: 'challenge', title: 'T', imageUrl: 'https://x/p.jpg', data: { challengeId: '7' } });
+    await settle();
+    const [[{ content: posted }]] = mocked.schedule.mock.calls;
+    const onOpened = jest.fn();
+    localNotifications.configure(onOpened);
+    const [[tapped]] = mocked.addResponseListener.mock.calls;
+    tapped(response('n1', posted.data as Record<string, unknown>));
+    expect(onOpened.mock.calls).toEqual([[{ data: { challengeId: '7' } }]]);
   });
 
   it('posts without the image when the download fails', async () => {

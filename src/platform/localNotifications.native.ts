@@ -7,9 +7,8 @@ import type { LocalNotificationOptions, LocalNotificationService } from './local
 import { textData } from './pushMessaging.shared';
 
 export function notificationContent(options: LocalNotificationOptions): Notifications.NotificationContentInput {
-  // The large image is attached apart (`withImage`): Android's builder of local notifications has no
-  // picture style, and iOS attachments must be local files. A tap always opens the app, so
-  // `invokeApp` needs nothing either.
+  // The large image is added apart (`withImage`): iOS attachments must be local files. A tap always
+  // opens the app, so `invokeApp` needs nothing either.
   return {
     title: options.title,
     body: options.message,
@@ -26,8 +25,15 @@ async function downloadImage(url: string): Promise<string> {
 }
 
 /**
- * The content with its large image where the platform shows one: on iOS as an attachment, downloaded
- * first. A failed download posts the notification without the image rather than not at all.
+ * The data key under which Android's notification builder (patched, see patches/) finds the address of
+ * the picture it downloads and shows in the big-picture style. It is taken out again when opened.
+ */
+export const BIG_PICTURE_URL_KEY = 'expo.bigPictureUrl';
+
+/**
+ * The content with its large image where the platform shows one: on Android as a big picture, which
+ * the builder downloads itself; on iOS as an attachment, downloaded first. A failed download posts the
+ * notification without the image rather than not at all.
  */
 export async function withImage(
   content: Notifications.NotificationContentInput,
@@ -35,7 +41,9 @@ export async function withImage(
   os: typeof Platform.OS = Platform.OS,
   download: (url: string) => Promise<string> = downloadImage,
 ): Promise<Notifications.NotificationContentInput> {
-  if (os !== 'ios' || !imageUrl) return content;
+  if (!imageUrl) return content;
+  if (os === 'android') return { ...content, data: { ...content.data, [BIG_PICTURE_URL_KEY]: imageUrl } };
+  if (os !== 'ios') return content;
   try {
     const url = await download(imageUrl);
     return { ...content, attachments: [{ identifier: 'image', url, type: null }] };
@@ -43,6 +51,13 @@ export async function withImage(
     console.debug('notification image could not be downloaded', error);
     return content;
   }
+}
+
+/** The data a notification was posted with, without the picture address added for Android. */
+export function postedData(data: unknown) {
+  const text = textData(data);
+  if (text) delete text[BIG_PICTURE_URL_KEY];
+  return text;
 }
 
 /** Local notifications are posted while the app is open; without this the system would hide them. */
@@ -62,7 +77,7 @@ export const localNotifications = {
     const schedule = (content: Notifications.NotificationContentInput) =>
       Notifications.scheduleNotificationAsync({ content, trigger: Platform.OS === 'android' ? { channelId: options.channelId } : null });
     const content = notificationContent(options);
-    const posted = Platform.OS === 'ios' && options.imageUrl ? withImage(content, options.imageUrl).then(schedule) : schedule(content);
+    const posted = options.imageUrl ? withImage(content, options.imageUrl).then(schedule) : schedule(content);
     posted.catch((error: unknown) => console.debug('local notification could not be posted', error));
   },
   configure(onOpened) {
@@ -74,7 +89,7 @@ export const localNotifications = {
       const { identifier, content } = response.notification.request;
       if (handled.has(identifier)) return;
       handled.add(identifier);
-      onOpened({ data: textData(content.data) });
+      onOpened({ data: postedData(content.data) });
     };
     // System notifications that Firebase itself showed while the app was in the background.
     const openRemote = (message: { data?: unknown } | null) => {
