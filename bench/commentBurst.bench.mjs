@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { launchBrowser, root, storeSession, webDir } from '../e2e/harness.mjs';
 import { startInProcessBackend } from './inProcessBackend.mjs';
+import { recordedChallenge } from './recordings.mjs';
 
 const COMMENTS = 1000;
 const TICKS = 100;
@@ -23,23 +24,6 @@ const textOf = (n) => `Burst ${n} of ${COMMENTS}`;
 if (!existsSync(path.join(webDir, 'index.html'))) {
   console.log(`no web build in ${path.relative(root, webDir)}: run \`npm run build:web\` first`);
   process.exit(0);
-}
-
-async function call(url, pathname, { token, json, form }) {
-  const headers = token ? { authorization: `Bearer ${token}` } : { 'content-type': 'application/json' };
-  const reply = await fetch(`${url}${pathname}`, { method: 'POST', headers, body: form ?? JSON.stringify(json) });
-  if (!reply.ok) throw new Error(`${pathname}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
-}
-
-/** A challenge of the watcher's aimed at the player, and the player's recording of it. */
-async function recording(url, watcher, player) {
-  const form = new FormData();
-  const fields = { city: '', endTime: new Date(Date.now() + 3_600_000).toISOString(), title: 'Bench burst', targetUserId: String(player.id), contributeAmount: '0' };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const challenge = await call(url, '/challenges/create-challenge', { token: watcher.token, form });
-  const video = await call(url, '/test/videos', { json: { challengeId: challenge.id, userId: player.id, live: false } });
-  return { challengeId: challenge.id, videoId: video.id };
 }
 
 /**
@@ -168,7 +152,8 @@ try {
     { name: 'Bench Commenter', email: 'bench-commenter@brivondel.test', password: 'secret12' },
     { name: 'Bench Player', email: 'bench-player@brivondel.test', password: 'secret12' },
   ]);
-  const { challengeId, videoId } = await recording(backend.url, watcher, player);
+  const { challenge, video } = await recordedChallenge(backend.url, watcher, player, 'Bench burst');
+  const [challengeId, videoId] = [challenge.id, video.id];
 
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
   await context.addInitScript(instrumentPage);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, startBackend, storeSession } from '../e2e/harness.mjs';
+import { recordedChallenge } from './recordings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CHALLENGES = 1000;
@@ -19,22 +20,6 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 if (!existsSync(path.join(root, 'dist', 'index.html'))) {
   console.log('no web build: run `npm run build:web` first');
   process.exit(0);
-}
-
-async function call(url, pathname, { token, json, form }) {
-  const headers = token ? { authorization: `Bearer ${token}` } : { 'content-type': 'application/json' };
-  const reply = await fetch(`${url}${pathname}`, { method: 'POST', headers, body: form ?? JSON.stringify(json) });
-  if (!reply.ok) throw new Error(`${pathname}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
-}
-
-/** One real recording, which every page of the fixture plays. */
-async function oneRecording(url, watcher, player) {
-  const form = new FormData();
-  const fields = { city: '', endTime: new Date(Date.now() + 3_600_000).toISOString(), title: 'Bench', targetUserId: String(player.id), contributeAmount: '0' };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const challenge = await call(url, '/challenges/create-challenge', { token: watcher.token, form });
-  return call(url, '/test/videos', { json: { challengeId: challenge.id, userId: player.id, live: false } });
 }
 
 function feedFixture(videoUrl, creatorId, player) {
@@ -89,7 +74,8 @@ try {
     { name: 'Bench Watcher', email: 'bench-watcher@brivondel.test', password: 'secret12' },
     { name: 'Bench Player', email: 'bench-player@brivondel.test', password: 'secret12' },
   ]);
-  const recording = await oneRecording(backend.url, watcher, player);
+  // One real recording, which every page of the fixture plays.
+  const { video: recording } = await recordedChallenge(backend.url, watcher, player, 'Bench');
   const feed = JSON.stringify({ success: true, message: 'Challenges fetched successfully', data: feedFixture(recording.videoUrl, watcher.id, player) });
 
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });

@@ -139,16 +139,24 @@ test('touch flicks and drags rest exactly on a page start, a flick one page at a
   const touch = await context.newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
   // A finger from `from` to `to` (px from the frame's top) in steps of `step` px, `pause` ms apart:
-  // the browser's own touch scrolling, where only the snapping decides where the page rests.
+  // the browser's own touch scrolling, where only the snapping decides where the page rests. The
+  // touches of a flick (no pause) carry their own times, 8 ms apart, so that its speed is the one
+  // meant however busy the machine is when they are sent; a drag's touches keep the times they come.
   async function drag(from, to, step, pause) {
     const at = (y) => [{ x, y: Math.round(box.y + y) }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    let timestamp = Date.now() / 1000;
+    const send = (type, touchPoints) => {
+      const sent = touch.send('Input.dispatchTouchEvent', { type, touchPoints, ...(pause === 0 ? { timestamp } : {}) });
+      timestamp += 0.008;
+      return sent;
+    };
+    await send('touchStart', at(from));
     const direction = Math.sign(to - from);
     for (let y = from + direction * step; direction * (to - y) >= 0; y += direction * step) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await send('touchMove', at(y));
       await page.waitForTimeout(pause);
     }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await send('touchEnd', []);
   }
   const gestures = [
     // Flicks shorter than half a page: only their speed takes them on to the next page.

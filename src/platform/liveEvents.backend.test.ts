@@ -2,7 +2,7 @@
  * @jest-environment ./jest/nodeNetworkEnvironment.js
  */
 import { createLiveEvents } from '@/platform/liveEvents';
-import { RECONNECTED } from '@/platform/liveEvents.types';
+import { CONNECTED, RECONNECTED } from '@/platform/liveEvents.types';
 import { setUpLocalBackend } from '@/testing/localBackend';
 import { nodeNetwork } from '@/testing/nodeNetwork';
 import { recordingSocketClient, until } from '@/testing/socketClient';
@@ -130,19 +130,22 @@ describe('live events against the local backend', () => {
     expect(sockets.some((socket) => socket.connected)).toBe(false);
   });
 
-  it('tells the holders when a dropped connection is back, not when it first opens', async () => {
+  it('tells the holders each time the connection opens, and apart when a dropped one is back', async () => {
     const { liveEvents, sockets, connected } = service();
     liveEvents.setAccessToken(user.token);
     const hold = liveEvents.hold('/', { auth: { videoId: '7' } });
     let reconnections = 0;
+    let openings = 0;
     hold.on(RECONNECTED, () => (reconnections += 1));
+    hold.on(CONNECTED, () => (openings += 1));
     await connected(1);
+    await until(() => openings === 1);
     await settle();
-    expect(reconnections).toBe(0);
+    expect([reconnections, openings]).toEqual([0, 1]);
     // The transport drops as a lost network would; the client reconnects by itself.
     sockets[0].io.engine.close();
-    await until(() => reconnections === 1);
-    expect(reconnections).toBe(1);
+    await until(() => reconnections === 1 && openings === 2);
+    expect([reconnections, openings]).toEqual([1, 2]);
     expect(sockets).toHaveLength(1);
     hold.release();
   });

@@ -2,7 +2,7 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { config } from '@/app/config';
 
-import { RECONNECTED, type HoldOptions, type LiveEventListener, type LiveEventsHold, type LiveEventsService } from './liveEvents.types';
+import { CONNECTED, RECONNECTED, type HoldOptions, type LiveEventListener, type LiveEventsHold, type LiveEventsService } from './liveEvents.types';
 
 type Connect = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
@@ -51,7 +51,7 @@ export function createLiveEvents({ socketUrl, loadClient = loadSocketClient }: L
         // A manager of its own: a cached one would hand back the namespace's old socket with the old token.
         const socket = io(address(channel.namespace), { auth: { ...channel.auth, token }, forceNew: true });
         socket.onAny((event: string, payload: unknown) => {
-          if (event !== RECONNECTED) dispatch(channel, event, payload);
+          if (event !== RECONNECTED && event !== CONNECTED) dispatch(channel, event, payload);
         });
         let connectedBefore = false;
         socket.on('connect', () => {
@@ -59,6 +59,7 @@ export function createLiveEvents({ socketUrl, loadClient = loadSocketClient }: L
           // The client reconnects by itself; what it does not bring back are the events it missed.
           if (connectedBefore) dispatch(channel, RECONNECTED, undefined);
           connectedBefore = true;
+          dispatch(channel, CONNECTED, undefined);
         });
         socket.on('disconnect', (reason: string) => console.debug('live events disconnected', channel.namespace, reason));
         // The error carries the backend's text only, never the handshake.

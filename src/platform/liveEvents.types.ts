@@ -25,6 +25,14 @@ export interface HoldOptions {
 export const RECONNECTED = 'liveEvents:reconnected';
 
 /**
+ * Handed to a holder's listeners, without a payload, each time the connection opens, the first time
+ * included. From then on its events arrive, so a holder that loaded what it shows before (while the
+ * connection was still opening) loads it again to catch what was sent in between. Like `RECONNECTED`,
+ * an event of this name from the backend would be dropped.
+ */
+export const CONNECTED = 'liveEvents:connected';
+
+/**
  * The backend's live events. Holders of one namespace and handshake share one connection, open while
  * at least one of them holds it and a user is signed in; the app only listens, it never sends.
  */

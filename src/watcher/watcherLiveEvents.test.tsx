@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { Id } from '@/app/apiTypes';
 import type { LiveEventActions } from '@/app/liveEventActions';
 import type { RootState } from '@/app/rootReducer';
-import { RECONNECTED } from '@/platform/liveEvents.types';
+import { CONNECTED, RECONNECTED } from '@/platform/liveEvents.types';
 import { flush } from '@/testing/deferred';
 import { createFakeServices } from '@/testing/fakeServices';
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -48,7 +48,7 @@ describe('live events as slice changes', () => {
     { name: "another video's comment leaves the list alone", events: visible, event: 'newComment', payload: { videoId: 11, comment: comment(5) }, action: undefined },
     { name: 'a comment event without a video is ignored', events: visible, event: 'newComment', payload: { comment: comment(5) }, action: undefined },
     { name: 'a comment event without a comment id is ignored', events: visible, event: 'newComment', payload: { videoId: 10, comment: { comment: 'x' } }, action: undefined },
-    { name: 'a connection back reloads the comments', events: visible, event: RECONNECTED, payload: undefined, action: getComments({ videoId: 10 }) },
+    { name: 'each opening of the connection reloads the comments', events: visible, event: CONNECTED, payload: undefined, action: getComments({ videoId: 10 }) },
     { name: "the feed's connection back reloads the feed", events: feedEvents, event: RECONNECTED, payload: undefined, action: fetchWatcherChallenge({}) },
   ])('$name', ({ events, event, payload, action }) => {
     expect(events[event](payload)).toEqual(action);
@@ -184,7 +184,9 @@ describe('the feed screen on the live event channel', () => {
       'challenges/get-challenge/{userType}?userType=watcher': { data: [entry(2, [20]), entry(1, [10])] },
     };
     services.http.get.mockClear().mockImplementation((path: string) => Promise.resolve(replies[path]));
+    // As the service tells it: the connection is back, and it is open.
     emit(RECONNECTED, undefined);
+    emit(CONNECTED, undefined);
     await act(flush);
     expect(services.http.get.mock.calls.map(([path]) => path).sort()).toEqual(Object.keys(replies).sort());
     expect(comments()).toEqual([8, 7]);

@@ -5,7 +5,7 @@ import type { Action } from '@reduxjs/toolkit';
 import type { Id } from '@/app/apiTypes';
 import { putLiveEvents, type LiveEventActions, type LiveEventBatch } from '@/app/liveEventActions';
 import { isRecord } from '@/app/replies';
-import { RECONNECTED, type HoldOptions } from '@/platform/liveEvents.types';
+import { CONNECTED, RECONNECTED, type HoldOptions } from '@/platform/liveEvents.types';
 import { fetchWatcherChallenge, getComments, liveEventsReleased, liveFeedHeld, visibleVideoHeld } from '@/watcher/watcherActions';
 import { addChallengeVideo, removeChallenge, updateChallengeComments, updateChallengeCommentsBatch } from '@/watcher/watcherSlice';
 import type { CommentRecord, FeedEntry } from '@/watcher/watcherTypes';
@@ -33,8 +33,9 @@ export const feedEvents: LiveEventActions = {
 };
 
 /**
- * The visible video's events: its new comments go in front of the list, and once a dropped connection
- * is back the list is loaded again, since the comments sent meanwhile never arrive as events.
+ * The visible video's events: its new comments go in front of the list. Each time the connection
+ * opens the list is loaded again: the first load went out while it was still opening, and after a
+ * drop the comments sent meanwhile never arrive as events.
  */
 export function visibleVideoEvents(videoId: Id): LiveEventActions {
   return {
@@ -43,7 +44,7 @@ export function visibleVideoEvents(videoId: Id): LiveEventActions {
       const { comment } = payload;
       return isRecord(comment) && isId(comment.id) ? updateChallengeComments(comment as unknown as CommentRecord) : undefined;
     },
-    [RECONNECTED]: () => getComments({ videoId }),
+    [CONNECTED]: () => getComments({ videoId }),
   };
 }
 

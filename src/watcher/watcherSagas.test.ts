@@ -23,7 +23,7 @@ import {
   updateChallengeStatus,
   updateChallengeTitle,
 } from '@/watcher/watcherActions';
-import { addViewedVideo, watcherInitialState, type WatcherState } from '@/watcher/watcherSlice';
+import { addViewedVideo, updateChallengeComments, watcherInitialState, type WatcherState } from '@/watcher/watcherSlice';
 import type { CommentRecord, FeedEntry, VideoRecord } from '@/watcher/watcherTypes';
 
 type Method = 'get' | 'put' | 'post' | 'delete';
@@ -328,6 +328,19 @@ describe('watcher workers against a fake backend', () => {
     expect(services.http.get).not.toHaveBeenCalled();
     expect(services.flashes).toEqual([]);
     expect(watcher().searchResults).toEqual([]);
+  });
+
+  it('comments that arrive live while the list loads stay in front of it, each once', async () => {
+    const { services, store, watcher } = await setup();
+    const answer = deferred<unknown>();
+    services.http.get.mockReturnValueOnce(answer.promise);
+    store.dispatch(getComments({ videoId: 20 }));
+    // 7 is sent after the backend read the list, 6 before: the reply has 6 already.
+    store.dispatch(updateChallengeComments(comment(7)));
+    store.dispatch(updateChallengeComments(comment(6)));
+    answer.resolve({ data: [comment(6), comment(5)] });
+    await flush();
+    expect(watcher().challengeComments).toEqual([comment(7), comment(6), comment(5)]);
   });
 
   it('a failed view report is shown although the video already counts as viewed, so it is not sent again', async () => {

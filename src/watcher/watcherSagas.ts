@@ -25,7 +25,7 @@ import {
 import { watcherEndpoints } from '@/watcher/watcherEndpoints';
 import { watcherLiveEventSagas } from '@/watcher/watcherLiveEvents';
 import { buildCreateChallengeForm, readPlaces, searchLocationUrl } from '@/watcher/watcherRequests';
-import { selectViewedVideos } from '@/watcher/watcherSelectors';
+import { selectCommentChallenges, selectViewedVideos } from '@/watcher/watcherSelectors';
 import {
   addViewedVideo,
   removeChallenge,
@@ -138,12 +138,20 @@ export function* addCommentSaga(action: ReturnType<typeof addComment>): SagaIter
   });
 }
 
-/** Asked for at every change of the visible video, in the background; only the last video's list lands. */
+/**
+ * Asked for at every change of the visible video, in the background; only the last video's list lands.
+ * Comments that arrived live while the request ran, and that the reply does not have yet, stay in front.
+ */
 export function* getCommentsSaga(action: ReturnType<typeof getComments>): SagaIterator {
   const { http }: Services = yield getContext('services');
   yield* reportingFailure(function* () {
+    const listedBefore: CommentRecord[] = yield select(selectCommentChallenges);
     const reply: Envelope<CommentRecord[]> = yield call(http.get, watcherEndpoints.videoComments(action.payload.videoId));
-    yield put(setChallengeComments(readList<CommentRecord>(reply)));
+    const fetched = readList<CommentRecord>(reply);
+    const listedNow: CommentRecord[] = yield select(selectCommentChallenges);
+    const known = new Set([...listedBefore, ...fetched].map(({ id }) => String(id)));
+    const arrived = listedNow.filter(({ id }) => !known.has(String(id)));
+    yield put(setChallengeComments([...arrived, ...fetched]));
   });
 }
 
