@@ -9,11 +9,10 @@
 // The backend runs in this process in test mode and serves the web build; the comments go into its
 // store and out through its own sender of live events, since the backend lets one user send 5 in
 // 10 seconds. Loopback only; the browser and the backend stop at the end.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
-import { launchBrowser, root, storeSession, webDir } from '../e2e/harness.mjs';
+import { launchBrowser, storeSession, webDir } from '../e2e/harness.mjs';
 import { startInProcessBackend } from './inProcessBackend.mjs';
+import { requireWebBuild } from './common.mjs';
 import { recordedChallenge } from './recordings.mjs';
 
 const COMMENTS = 1000;
@@ -21,10 +20,7 @@ const TICKS = 100;
 const TICK_MS = 10;
 const textOf = (n) => `Burst ${n} of ${COMMENTS}`;
 
-if (!existsSync(path.join(webDir, 'index.html'))) {
-  console.log(`no web build in ${path.relative(root, webDir)}: run \`npm run build:web\` first`);
-  process.exit(0);
-}
+requireWebBuild(webDir);
 
 /**
  * Runs in the page before the app: a stand-in of the developer tools that React calls at each

@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/harness.mjs';
 import { startTestBackend } from '../server/bin/testBackend.cjs';
+import { median } from './common.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -22,7 +23,6 @@ const BUTTON_TEXT = 'LOGIN WITH EMAIL';
 const CPU_SLOWDOWN = 4;
 const LOADS = Number(process.env.BENCH_LOADS || 5);
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.log('no web build: run `npm run build:web` first');

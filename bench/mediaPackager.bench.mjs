@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { median } from './common.mjs';
 
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
 const { register } = await import(pathToFileURL(path.join(serverDir, 'node_modules', 'tsx', 'dist', 'esm', 'api', 'index.mjs')).href);
@@ -18,7 +19,6 @@ const cpuSeconds = (pid) => {
   // utime and stime, in clock ticks of 1/100 s on Linux.
   return (Number(fields[11]) + Number(fields[12])) / 100;
 };
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const binaries = [['found first', findFfmpeg()], ['npm package', findFfmpeg({ PATH: '' })]];

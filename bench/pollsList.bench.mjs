@@ -1,21 +1,14 @@
 // The polls screen in Chromium with 50 and with 5,000 polls: the time from the start of a page load
 // to the first card drawn, and how many cards the list builds, for each size (the ratio of the times
 // should be near 1). The backend runs in test mode; the list's answer is a fixture of polls with votes.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, startBackend, storeSession } from '../e2e/harness.mjs';
+import { median, requireWebBuild } from './common.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [50, 5000];
 const LOADS = Number(process.env.BENCH_LOADS || 5);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-  console.log('no web build: run `npm run build:web` first');
-  process.exit(0);
-}
+requireWebBuild();
 
 function pollsFixture(count) {
   const startTime = new Date().toISOString();

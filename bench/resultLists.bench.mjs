@@ -2,21 +2,14 @@
 // the start of a page load to the first row (or cell) drawn, and how many the list builds, for each
 // size (the ratio of the times should be near 1). The backend runs in test mode; the lists' answers
 // are fixtures.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, startBackend, storeSession } from '../e2e/harness.mjs';
+import { median, requireWebBuild } from './common.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [50, 5000];
 const LOADS = Number(process.env.BENCH_LOADS || 5);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-  console.log('no web build: run `npm run build:web` first');
-  process.exit(0);
-}
+requireWebBuild();
 
 const envelope = (data) => JSON.stringify({ success: true, message: 'Fetched successfully', data });
 

@@ -3,24 +3,17 @@
 // tasks during the swipes, and the time from the start of a page load to the linked challenge shown
 // at the frame's top, for the last challenge and for the first (the ratio should be near 1). The
 // backend runs in test mode; the feed's answer is a fixture whose videos all point at one recording.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, startBackend, storeSession } from '../e2e/harness.mjs';
+import { median, requireWebBuild } from './common.mjs';
 import { recordedChallenge } from './recordings.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CHALLENGES = 1000;
 const VIDEOS = 3;
 const SWIPES = 20;
 const LOADS = Number(process.env.BENCH_LOADS || 3);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-  console.log('no web build: run `npm run build:web` first');
-  process.exit(0);
-}
+requireWebBuild();
 
 function feedFixture(videoUrl, creatorId, player) {
   const endTime = new Date(Date.now() + 3_600_000).toISOString();
